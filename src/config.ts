@@ -1,0 +1,37 @@
+// App-wide settings. The API base address is fixed at build time (VITE_API_BASE);
+// empty means the origin the app is served from, which is how the demo API runs.
+
+export const apiBase: string = (import.meta.env.VITE_API_BASE ?? '').replace(/\/+$/, '');
+
+/** Town names of the four branches, by branch id 1 to 4. */
+export const branchTowns: readonly string[] = ['Praha', 'Brno', 'Ostrava', 'Plzeň'];
+
+/** Sample town shown as the placeholder of the town fields. */
+export const sampleTown = 'Praha';
+
+/** Sample e-mail address shown as the placeholder of the e-mail fields. */
+export const sampleEmail = 'jan.novak@email.cz';
+
+export const defaultTheme = 'md';
+
+/**
+ * The theme named in the start-up query: the text after the first "theme=" up to the next "&".
+ * The value goes to the framework as it is, except that it becomes a class name on <html>, so an
+ * empty name or one with white space (which would throw there and stop the start) falls back to "md".
+ */
+export function themeFromQuery(query: string): string {
+  const at = query.indexOf('theme=');
+  if (at < 0) return defaultTheme;
+  const rest = query.slice(at + 'theme='.length);
+  const end = rest.indexOf('&');
+  const theme = end < 0 ? rest : rest.slice(0, end);
+  if (theme === '' || /\s/.test(theme)) return defaultTheme;
+  return theme;
+}
+
+/** Lazy image settings of the catalog's car pictures. */
+export const lazyImages = {
+  placeholder: 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7',
+  threshold: 200,
+  sequential: false,
+} as const;

@@ -1,0 +1,40 @@
+// Navigation helpers shared by the pages.
+import { f7 } from 'framework7-vue';
+import type { Router } from 'framework7/types';
+
+function mainRouter(): Router.Router | undefined {
+  return f7?.views?.main?.router;
+}
+
+/**
+ * Opens the home page built anew, not taken from the page cache: in place of the current page
+ * (a page that ends a task), or on top of it (after a sign-in or a password reset request).
+ */
+export function goHome(mode: 'replace' | 'on-top' = 'replace'): void {
+  const router = mainRouter();
+  if (!router) return;
+  router.navigate('/', mode === 'replace' ? { reloadCurrent: true, ignoreCache: true } : { ignoreCache: true });
+}
+
+/** Builds "/" anew as the only page of the main view's history. */
+export function goHomeFresh(): void {
+  mainRouter()?.navigate('/', { reloadAll: true, ignoreCache: true });
+}
+
+/** Rebuilds the garage panel from the records: the right panel's view refreshes its page. */
+export function rebuildGaragePanel(): void {
+  f7?.views?.get('.panel-right .view')?.router?.refreshPage();
+}
+
+/** Opens a path in the main view; a step of the service wizard brings its own route options. */
+export function navigateMain(url: string, options: Router.RouteOptions = {}): void {
+  mainRouter()?.navigate(url, options);
+}
+
+/** Opens a path in the main view even when it is the page shown, building it anew. */
+export function navigateMainFresh(url: string): void {
+  const router = mainRouter();
+  if (!router) return;
+  const showsUrl = router.currentRoute?.url === url;
+  router.navigate(url, showsUrl ? { reloadCurrent: true, ignoreCache: true } : { ignoreCache: true });
+}

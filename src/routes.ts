@@ -1,0 +1,47 @@
+import type { Router } from 'framework7/types';
+import { records } from '~/store';
+
+type PageModule = Promise<{ default: unknown }>;
+
+/** A route whose page unit loads when the route is first opened. */
+function page(load: () => PageModule): Pick<Router.RouteParameters, 'asyncComponent'> {
+  return { asyncComponent: load as Router.RouteParameters['asyncComponent'] };
+}
+
+/** Every step of the service wizard is the only page of the main view once shown. */
+const wizardOptions: Router.RouteOptions = { animate: false, history: false, clearPreviousHistory: true };
+const wizardReplacingOptions: Router.RouteOptions = { ...wizardOptions, reloadCurrent: true };
+
+/** The car form needs a signed-in customer; otherwise the main view goes back home. */
+const signedInOnly: Router.RouteParameters['beforeEnter'] = function ({ resolve, reject, router }) {
+  if (records.get('appUser') !== undefined) {
+    resolve();
+    return;
+  }
+  reject();
+  router.back('/', { force: true });
+};
+
+export const routes: Router.RouteParameters[] = [
+  { path: '/', name: 'homepage', ...page(() => import('./pages/home.vue')) },
+  { path: '/user/', ...page(() => import('./pages/user.vue')) },
+  { path: '/car-add/', beforeEnter: signedInOnly, ...page(() => import('./pages/car.vue')) },
+  { path: '/car-edit/:carId', name: 'car-edit', beforeEnter: signedInOnly, ...page(() => import('./pages/car.vue')) },
+  { path: '/katalog/', ...page(() => import('./pages/katalog.vue')) },
+  { path: '/katalog/:stavId/:znackaId/', ...page(() => import('./pages/katalog.vue')) },
+  { path: '/katalog/:stavId/:znackaId/:title/', ...page(() => import('./pages/katalog.vue')) },
+  { path: '/katalog-detail/:id/:name/', ...page(() => import('./pages/katalog-detail.vue')) },
+  { path: '/contact/', ...page(() => import('./pages/contact-all.vue')) },
+  { path: '/contact/:id/', ...page(() => import('./pages/contact.vue')) },
+  { path: '/service-tel/', ...page(() => import('./pages/service-tel.vue')) },
+  { path: '/service1/', options: wizardOptions, ...page(() => import('./pages/service1.vue')) },
+  { path: '/service2/', options: wizardReplacingOptions, ...page(() => import('./pages/service2.vue')) },
+  { path: '/service3/', options: wizardReplacingOptions, ...page(() => import('./pages/service3.vue')) },
+  { path: '/service4/', options: wizardReplacingOptions, ...page(() => import('./pages/service4.vue')) },
+  { path: '/service5/', options: wizardReplacingOptions, ...page(() => import('./pages/service5.vue')) },
+  { path: '/passwd/', ...page(() => import('./pages/passwd.vue')) },
+  { path: '/login/', ...page(() => import('./pages/login.vue')) },
+  { path: '/register/', ...page(() => import('./pages/register.vue')) },
+  { path: '/panel-left/', ...page(() => import('./pages/panel-left.vue')) },
+  { path: '/panel-right/', ...page(() => import('./pages/panel-right.vue')) },
+];

@@ -1,0 +1,5 @@
+export { records, RecordStore } from './records';
+export type { RecordBackend } from './records';
+export * from './record-types';
+export { formToData, formFill, bindAutoSavedForm } from './forms';
+export type { FormData, FormValue } from './forms';

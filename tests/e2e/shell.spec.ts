@@ -1,0 +1,176 @@
+import { test, expect, mainViewState } from './support/fixtures';
+
+test.describe('back button', () => {
+  test('closes a dialog over a panel first, then the panel, then acts on the page', async ({ page, openApp, pressBack, bridge }) => {
+    await openApp();
+    await page.locator('.home-menu-link').click();
+    await expect(page.locator('.panel-left.panel-in')).toBeVisible();
+    await page.evaluate(() => {
+      const app = (document.querySelector('#framework7-root') as HTMLElement & { f7: { dialog: { alert: (t: string) => void } } }).f7;
+      app.dialog.alert('Test');
+    });
+    await expect(page.locator('.dialog.modal-in')).toBeVisible();
+    await pressBack();
+    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+    await expect(page.locator('.panel-left.panel-in')).toBeVisible();
+    await pressBack();
+    await expect(page.locator('.panel-left.panel-in')).toHaveCount(0);
+    expect((await bridge()).exits).toBe(0);
+    await pressBack();
+    await expect.poll(async () => (await bridge()).exits).toBe(1);
+  });
+
+  test('closes the assistance dialog on the home page without leaving the app', async ({ page, openApp, pressBack, bridge }) => {
+    await openApp();
+    await page.locator('.home-assistance-logo[data-brand="volvo"]').click();
+    await expect(page.locator('.dialog.modal-in')).toBeVisible();
+    await pressBack();
+    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+    expect((await bridge()).exits).toBe(0);
+  });
+
+  test('on a wizard step builds a fresh home page as the only page, then leaves', async ({ page, openApp, pressBack, bridge }) => {
+    await openApp();
+    await page.evaluate(() => ((document.querySelector('#homepage') as HTMLElement).dataset.marker = 'old'));
+    await page.locator('.home-tile[href="/service1/"]').click();
+    await expect(page.locator('#service-page')).toBeVisible();
+    await expect.poll(async () => (await mainViewState(page)).pages).toBe(1);
+    await pressBack();
+    await expect(page.locator('#homepage')).toBeVisible();
+    await expect.poll(async () => mainViewState(page)).toEqual({ history: ['/'], pages: 1, currentId: 'homepage' });
+    await expect(page.locator('#homepage')).not.toHaveAttribute('data-marker', 'old');
+    await pressBack();
+    await expect.poll(async () => (await bridge()).exits).toBe(1);
+  });
+
+  test('on a page opened from home goes back to the same home page', async ({ page, openApp, pressBack }) => {
+    await openApp();
+    await page.evaluate(() => ((document.querySelector('#homepage') as HTMLElement).dataset.marker = 'old'));
+    await page.locator('.home-tile[href="/katalog/"]').click();
+    await expect(page.locator('.katalog-page')).toBeVisible();
+    await pressBack();
+    await expect(page.locator('#homepage')).toHaveAttribute('data-marker', 'old');
+  });
+
+  test('hides the preloader before anything else', async ({ page, openApp, pressBack, bridge }) => {
+    await openApp();
+    await page.evaluate(() => (document.querySelector('#framework7-root') as HTMLElement & { f7: { preloader: { show: () => void } } }).f7.preloader.show());
+    await expect(page.locator('.preloader-modal')).toHaveCount(1);
+    await pressBack();
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    await expect.poll(async () => (await bridge()).exits).toBe(1);
+  });
+});
+
+test.describe('start-up', () => {
+  test('asks for the notification permission once when it is missing', async ({ page, openApp, bridge }) => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await openApp();
+    await expect.poll(async () => (await bridge()).permissionRequests).toBe(1);
+    await expect.poll(() => logs).toEqual(expect.arrayContaining(['App [init]', 'App [device ready]', 'testing permission', 'no permission', 'permission accepted']));
+    expect((await bridge()).permissionChecks).toBe(1);
+  });
+
+  test.describe('with the permission granted', () => {
+    test.use({ bridgeOptions: { hasPermission: true } });
+    test('asks nothing more', async ({ openApp, bridge }) => {
+      await openApp();
+      await expect.poll(async () => (await bridge()).permissionChecks).toBe(1);
+      expect((await bridge()).permissionRequests).toBe(0);
+    });
+  });
+
+  test('takes the theme from the start-up address, and md for an empty name', async ({ page, openApp }) => {
+    await openApp('?theme=ios&lang=cs');
+    await expect(page.locator('html')).toHaveClass(/\bios\b/);
+    await openApp('?lang=cs&theme=');
+    await expect(page.locator('html')).toHaveClass(/\bmd\b/);
+  });
+
+  test('the car form needs a signed-in customer', async ({ page, openApp }) => {
+    await openApp();
+    await page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }).f7View.router.navigate('/car-add/'));
+    await page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }).f7View.router.navigate('/car-edit/7'));
+    await expect(page.locator('#homepage')).toBeVisible();
+    expect((await mainViewState(page)).history).toEqual(['/']);
+  });
+});
+
+test.describe('home page', () => {
+  test('shows the four tiles and opens their targets', async ({ page, openApp }) => {
+    await openApp();
+    const tiles = page.locator('.home-tile');
+    await expect(tiles.locator('.home-tile-title')).toHaveText(['Katalog vozů', 'Kontakty', 'Moje garáž', 'Servis']);
+    await expect(tiles.locator('.home-tile-subtitle')).toHaveText(['Desítky vozů skladem', 'Najít telefon nebo e-mail', 'Správa mých vozidel', 'Zamluvte si servis online']);
+    await expect(page.locator('.home-logo')).toHaveAttribute('alt', 'Auto Zelbo - ŠKODA - VOLVO - CITROËN');
+
+    await tiles.filter({ hasText: 'Moje garáž' }).click();
+    await expect(page.locator('.panel-right.panel-in')).toBeVisible();
+    await expect(page.locator('#homepage')).toBeVisible();
+    await page.locator('.panel-backdrop').click({ position: { x: 20, y: 400 } });
+    await expect(page.locator('.panel-right.panel-in')).toHaveCount(0);
+
+    for (const [title, path] of [['Katalog vozů', '/katalog/'], ['Kontakty', '/contact/'], ['Servis', '/service1/']] as const) {
+      await openApp();
+      await tiles.filter({ hasText: title }).click();
+      await expect.poll(() => page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { currentRoute: { url: string } } } }).f7View.router.currentRoute.url)).toBe(path);
+    }
+  });
+
+  for (const [brand, title, domestic, abroad] of [
+    ['volvo', 'VOLVO', '+420844844834', '+420844844834'],
+    ['skoda', 'ŠKODA', '800120000', '+420236090002'],
+    ['citroen', 'CITROËN', '800101210', '+420222319999'],
+  ] as const) {
+    test(`the ${title} assistance dialog calls its two numbers`, async ({ page, openApp, bridge }) => {
+      await openApp();
+      await page.locator(`.home-assistance-logo[data-brand="${brand}"]`).click();
+      const dialog = page.locator('.dialog.modal-in');
+      await expect(dialog.locator('.dialog-title')).toHaveText(title);
+      await expect(dialog.locator('.dialog-text')).toHaveText('Zavolat asistenční službu');
+      await expect(dialog.locator('.item-title')).toHaveText(['Z ČR', 'Ze zahraničí']);
+      await dialog.locator('a', { hasText: 'Z ČR' }).click();
+      await dialog.locator('a', { hasText: 'Ze zahraničí' }).click();
+      expect((await bridge()).dialled).toEqual([domestic, abroad]);
+    });
+  }
+});
+
+test.describe('navigation panel', () => {
+  test('lists the entries with their exact paths', async ({ page, openApp }) => {
+    await openApp();
+    const panel = page.locator('.panel-left');
+    await expect(panel.locator('.block-title')).toHaveText(['Katalog vozů', 'Servis', 'Kontakty']);
+    const links = await panel.locator('a.item-link').evaluateAll((els) => els.map((el) => [el.textContent?.trim(), el.getAttribute('href')]));
+    expect(links).toEqual([
+      ['VOLVO', '/katalog/0/3/Vozy%20skladem%20VOLVO/'],
+      ['ŠKODA', '/katalog/0/1/Vozy%20skladem%20%C5%A0KODA/'],
+      ['CITROËN', '/katalog/0/2/Vozy%20skladem%20CITRO%C3%8BN/'],
+      ['Nové vozy', '/katalog/1/0/Nov%C3%A9%20a%20p%C5%99edv%C3%A1d%C4%9Bc%C3%AD%20vozy/'],
+      ['Ojeté vozy', '/katalog/2/0/Ojet%C3%A9%20a%20p%C5%99edv%C3%A1d%C4%9Bc%C3%AD%20vozy/'],
+      ['Online objednávka', '/service1/'],
+      ['Tel. objednávka', '/service-tel/'],
+      ['Pomoc v nouzi', '/contact/5/'],
+      ['Praha', '/contact/1/'],
+      ['Brno', '/contact/2/'],
+      ['Ostrava', '/contact/3/'],
+      ['Plzeň', '/contact/4/'],
+    ]);
+  });
+
+  test('an entry closes the panel and opens the catalog with the decoded title in the main view', async ({ page, openApp }) => {
+    await openApp();
+    await page.locator('.home-menu-link').click();
+    await page.locator('.panel-left a', { hasText: 'VOLVO' }).click();
+    await expect(page.locator('.panel-left.panel-in')).toHaveCount(0);
+    await expect(page.locator('.view-main .katalog-subtitle')).toHaveText('Vozy skladem VOLVO');
+    await page.locator('.home-menu-link').count();
+  });
+
+  test('a title holding a percent sign is decoded once', async ({ page, openApp }) => {
+    await openApp();
+    await page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }).f7View.router.navigate('/katalog/0/2/Sleva%2010%25%20%C5%A0KODA/'));
+    await expect(page.locator('.view-main .katalog-subtitle')).toHaveText('Sleva 10% ŠKODA');
+  });
+});

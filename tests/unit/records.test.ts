@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from 'vitest';
+import { RecordStore, type RecordBackend } from '~/store/records';
+
+function memoryBackend(): RecordBackend & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    getItem: (key) => data.get(key) ?? null,
+    setItem: (key, value) => void data.set(key, value),
+    removeItem: (key) => void data.delete(key),
+  };
+}
+
+describe('RecordStore', () => {
+  it('reads absent for a key never stored and after remove, and remove of an absent key is harmless', () => {
+    const store = new RecordStore(() => memoryBackend());
+    expect(store.get('service2')).toBeUndefined();
+    const backend = memoryBackend();
+    const kept = new RecordStore(() => backend);
+    kept.store('lovedContact', 3);
+    kept.remove('lovedContact');
+    expect(kept.get('lovedContact')).toBeUndefined();
+    expect(() => kept.remove('service4')).not.toThrow();
+  });
+
+  it('gives a fresh copy on every read and replaces a record whole', () => {
+    const backend = memoryBackend();
+    const store = new RecordStore(() => backend);
+    store.store('service2', { textBoxRZV: '1AB 2345', textBoxVIN: '' });
+    const first = store.get('service2');
+    if (first) first.textBoxRZV = 'changed';
+    expect(store.get('service2')?.textBoxRZV).toBe('1AB 2345');
+    store.store('service2', { textBoxNote: 'jen poznámka' });
+    expect(store.get('service2')).toEqual({ textBoxNote: 'jen poznámka' });
+  });
+
+  it('keeps numbers as numbers and texts as texts, and a NaN becomes null', () => {
+    const backend = memoryBackend();
+    const store = new RecordStore(() => backend);
+    store.store('lovedContact', 3);
+    expect(store.get('lovedContact')).toBe(3);
+    store.store('lovedContact', Number.NaN);
+    expect(store.get('lovedContact')).toBeNull();
+    store.store('appUser', { id: '17', username: 'a@b.cz', hash: 'x' });
+    expect(store.get('appUser')?.id).toBe('17');
+  });
+
+  it('logs a refused write and keeps the old record', () => {
+    const backend = memoryBackend();
+    const store = new RecordStore(() => backend);
+    store.store('lovedContact', 2);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    backend.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    expect(() => store.store('lovedContact', 4)).not.toThrow();
+    expect(store.get('lovedContact')).toBe(2);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
