@@ -1,0 +1,33 @@
+// The framework's messages and busy indicator, as the pages use them. Dialog and toast texts are
+// inserted as markup by the framework, so every text is escaped here.
+import { f7 } from 'framework7-vue';
+import { escapeHtml } from '~/domain/escape';
+
+export interface ToastOptions {
+  /** Account refusals are centred; transport failures show at the bottom. */
+  position?: 'center' | 'bottom';
+  closeTimeout: 2000 | 4000;
+}
+
+export function showToast(text: string, options: ToastOptions): void {
+  f7.toast.create({ text: escapeHtml(text), position: options.position ?? 'bottom', closeTimeout: options.closeTimeout }).open();
+}
+
+/** The framework's alert dialog. */
+export function showAlert(text: string, title: string): void {
+  f7.dialog.alert(escapeHtml(text), escapeHtml(title));
+}
+
+/** The refusal of a form that breaks its rules. */
+export function showRefusal(text = 'Pro pokračování je nutné vyplnit všechny údaje označené hvězdičkou.'): void {
+  showAlert(text, 'Pozor!');
+}
+
+/** The modal busy indicator without text. */
+export function showPreloader(): void {
+  f7.preloader.show();
+}
+
+export function hidePreloader(): void {
+  f7.preloader.hide();
+}
