@@ -88,6 +88,16 @@ test.describe('start-up', () => {
     await expect(page.locator('html')).toHaveClass(/\bmd\b/);
   });
 
+  test('the first load of the home page carries no calendar, photo browser or smart select', async ({ page, openApp }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await openApp();
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((path) => /calendar|photo-browser|smart-select|swiper/.test(path))).toEqual([]);
+  });
+
   test('the car form needs a signed-in customer', async ({ page, openApp }) => {
     await openApp();
     await page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }).f7View.router.navigate('/car-add/'));
