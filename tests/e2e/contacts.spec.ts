@@ -366,6 +366,32 @@ test.describe('telephone service ordering', () => {
     await expect(place(page, 'Ostrava').locator('.service-hours-line').nth(6)).toHaveText('Ne:');
   });
 
+  test('a brand desk without contacts shows no call, and a place lacking today\'s hours counts as closed', async ({ page, openApp, bridge }) => {
+    await page.clock.setFixedTime(wednesday(10));
+    const logo = '/static/img/logo-skoda.png';
+    const desks = [
+      {
+        name: 'Kolín',
+        sub: 'Servis',
+        time: Array.from({ length: 7 }, () => ({ start: 0, end: 24 })),
+        brands: [
+          { name: 'ŠKODA', icon: logo, contacts: [] },
+          { name: 'VOLVO', icon: logo, contacts: [{ name: 'Příjem', cell: '+420 321 000 111', cellNice: '321 000 111' }] },
+        ],
+      },
+      { name: 'Nymburk', sub: 'Servis', time: [{ start: 0, end: 0 }, { start: 7, end: 16 }, { start: 7, end: 16 }], brands: [{ name: 'ŠKODA', icon: logo, contacts: [] }] },
+    ];
+    await page.route(deskList, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(desks) }));
+    await openPage(page, openApp, '/service-tel/');
+    const kolin = place(page, 'Kolín');
+    await expect(kolin.locator('.service-brand-name')).toHaveText(['ŠKODA', 'VOLVO']);
+    await expect(kolin.locator('.service-brand').first().locator('a')).toHaveCount(0);
+    await kolin.locator('.service-brand', { hasText: 'VOLVO' }).click();
+    expect((await bridge()).dialled).toEqual(['+420321000111']);
+    await expect(place(page, 'Nymburk').locator('.service-hours-line')).toHaveText(['Po:07:00 - 16:00', 'Út:07:00 - 16:00', 'St:', 'Čt:', 'Pá:', 'So:', 'Ne:Zavřeno']);
+    await expect(place(page, 'Nymburk').locator('a')).toHaveCount(0);
+  });
+
   test('offline at first, stored after a retry, and a failed refresh stays silent', async ({ page, openApp }) => {
     const held = await holdReplies(page, deskList);
     await openPage(page, openApp, '/service-tel/');
