@@ -1,7 +1,7 @@
 // The person card that a page opens from a person row.
 import { ref, shallowRef } from 'vue';
 import type { BranchDepartment, ContactPerson } from '~/store';
-import { hasCardBackground, isDepartmentOpen } from '~/domain/contacts';
+import { isDepartmentOpen } from '~/domain/contacts';
 
 export function usePersonCard(withBackground: (person: ContactPerson) => boolean = () => true) {
   const person = shallowRef<ContactPerson | null>(null);
@@ -17,11 +17,10 @@ export function usePersonCard(withBackground: (person: ContactPerson) => boolean
     opened.value = true;
   }
 
+  /** The card starts closing (back icon, back button); it can be opened again at once. */
   function onClosed(): void {
     opened.value = false;
   }
 
   return { person, opened, departmentOpen, background, openCard, onClosed };
 }
-
-export { hasCardBackground };

@@ -216,6 +216,22 @@ test.describe('person card', () => {
     expect((await bridge()).dialled).toEqual(['+420545333100']);
   });
 
+  test('the back button closes the confirmation, then the card, then leaves the page', async ({ page, openApp, pressBack }) => {
+    await page.clock.setFixedTime(sunday(10));
+    await openPage(page, openApp, '/contact/');
+    await openPerson(page, 1, 'Servis', 'Tomáš Novotný');
+    await card(page).locator('[data-action="phone"] a').click();
+    await expect(confirmation(page)).toHaveCount(1);
+    await pressBack();
+    await expect(confirmation(page)).toHaveCount(0);
+    await expect(card(page)).toHaveCount(1);
+    await pressBack();
+    await expect(card(page)).toHaveCount(0);
+    await expect(currentPage(page)).toHaveClass(/contact-all-page/);
+    await pressBack();
+    await expect(page.locator('#homepage')).toBeVisible();
+  });
+
   test('texts with markup stay text, and a number of a wrong form makes no link', async ({ page, openApp, bridge }) => {
     const trap = '<img src=x onerror="window.__pwned=1">';
     const list = [
@@ -351,6 +367,18 @@ test.describe('telephone service ordering', () => {
     await expect(closed.locator('a')).toHaveCount(0);
     // Ostrava is open until 22:00.
     await expect(place(page, 'Ostrava').locator('.service-brand a')).toHaveCount(2);
+  });
+
+  test('the open or closed form is worked out again when the fresh list arrives', async ({ page, openApp }) => {
+    await seedRecords(page, { cservice: serviceDesks });
+    await page.clock.setFixedTime(wednesday(15, 59));
+    const held = await holdReplies(page, deskList);
+    await openPage(page, openApp, '/service-tel/');
+    await expect(place(page, 'Praha').locator('.service-brand a')).toHaveCount(3);
+    await page.clock.setFixedTime(wednesday(16, 0));
+    held.release();
+    await expect(place(page, 'Praha').locator('.service-hours-line')).toHaveCount(7);
+    await expect(place(page, 'Praha').locator('a')).toHaveCount(0);
   });
 
   test('a Saturday entry 0–0 on a Saturday shows "Zavřeno" after "So:" and offers no call', async ({ page, openApp }) => {
