@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestError } from '~/api/request';
+
+const calls = vi.hoisted(() => ({ request: vi.fn(), show: vi.fn(), hide: vi.fn(), storage: new Map<string, string>() }));
+
+vi.mock('~/api', async (original) => ({ ...(await original<typeof import('~/api')>()), request: calls.request }));
+vi.mock('~/framework/ui', () => ({ showPreloader: calls.show, hidePreloader: calls.hide }));
+vi.mock('~/store', async () => {
+  const { RecordStore } = await import('~/store/records');
+  const storage = calls.storage;
+  return {
+    records: new RecordStore(() => ({
+      getItem: (k: string) => storage.get(k) ?? null,
+      setItem: (k: string, v: string) => void storage.set(k, v),
+      removeItem: (k: string) => void storage.delete(k),
+    })),
+  };
+});
+
+const { useCachedList, listFromReply } = await import('~/composables/useCachedList');
+
+const stored = [{ id: 1, name: 'Praha', sub: [] }];
+const fresh = [
+  { id: 1, name: 'Praha', sub: [] },
+  { id: 2, name: 'Brno', sub: [] },
+];
+
+beforeEach(() => {
+  calls.storage.clear();
+  calls.request.mockReset();
+  calls.show.mockReset();
+  calls.hide.mockReset();
+});
+afterEach(() => vi.clearAllMocks());
+
+describe('useCachedList', () => {
+  it('without a stored copy shows the preloader, then stores and shows the fresh list', async () => {
+    calls.request.mockResolvedValue(JSON.stringify(fresh));
+    const list = useCachedList('contact', '/api1-zelbo-contact');
+    const loading = list.getData();
+    expect(list.progress.value).toBe(true);
+    expect(calls.show).toHaveBeenCalledOnce();
+    await loading;
+    expect(calls.request).toHaveBeenCalledWith('GET', '/api1-zelbo-contact');
+    expect(list.data.value).toEqual(fresh);
+    expect(JSON.parse(calls.storage.get('contact')!)).toEqual(fresh);
+    expect([list.progress.value, list.error.value]).toEqual([false, false]);
+    expect(calls.hide).toHaveBeenCalled();
+  });
+
+  it('with a stored copy shows it at once without the preloader', async () => {
+    calls.storage.set('contact', JSON.stringify(stored));
+    let answer!: (text: string) => void;
+    calls.request.mockReturnValue(new Promise<string>((resolve) => (answer = resolve)));
+    const list = useCachedList('contact', '/api1-zelbo-contact');
+    const loading = list.getData();
+    expect(list.data.value).toEqual(stored);
+    expect(calls.show).not.toHaveBeenCalled();
+    answer(JSON.stringify(fresh));
+    await loading;
+    expect(list.data.value).toEqual(fresh);
+  });
+
+  it.each([
+    ['no reply', () => Promise.reject(new RequestError('offline', 'transport'))],
+    ['an error status', () => Promise.reject(new RequestError('500', 'status', 500))],
+  ])('%s: the no-connection view only without a stored copy', async (_name, reply) => {
+    calls.request.mockImplementation(reply);
+    const bare = useCachedList('cservice', '/api1-zelbo-contact/service');
+    await bare.getData();
+    expect(bare.error.value).toBe(true);
+    expect(bare.progress.value).toBe(false);
+    expect(calls.hide).toHaveBeenCalled();
+
+    calls.storage.set('cservice', JSON.stringify(stored));
+    const cached = useCachedList('cservice', '/api1-zelbo-contact/service');
+    await cached.getData();
+    expect(cached.error.value).toBe(false);
+    expect(cached.data.value).toEqual(stored);
+  });
+
+  it.each([['not JSON', '<html>Chyba</html>'], ['an object', '{"error":true}'], ['null', 'null']])(
+    'ignores a reply that is %s',
+    async (_name, text) => {
+      calls.storage.set('contact', JSON.stringify(stored));
+      calls.request.mockResolvedValue(text);
+      const list = useCachedList('contact', '/api1-zelbo-contact');
+      await list.getData();
+      expect(list.data.value).toEqual(stored);
+      expect(JSON.parse(calls.storage.get('contact')!)).toEqual(stored);
+      expect(list.error.value).toBe(false);
+    },
+  );
+
+  it('shows the list through the page rule but stores the server order', async () => {
+    calls.request.mockResolvedValue(JSON.stringify(fresh));
+    const list = useCachedList('contact', '/api1-zelbo-contact', (branches) => [...branches].reverse());
+    await list.getData();
+    expect(list.data.value.map((b) => b.id)).toEqual([2, 1]);
+    expect(JSON.parse(calls.storage.get('contact')!).map((b: { id: number }) => b.id)).toEqual([1, 2]);
+  });
+
+  it('a retry after the connection returns clears the no-connection view', async () => {
+    calls.request.mockRejectedValueOnce(new RequestError('offline', 'transport')).mockResolvedValueOnce(JSON.stringify(fresh));
+    const list = useCachedList('contact', '/api1-zelbo-contact');
+    await list.getData();
+    expect(list.error.value).toBe(true);
+    const retry = list.getData();
+    expect(list.error.value).toBe(false);
+    await retry;
+    expect(list.data.value).toEqual(fresh);
+  });
+});
+
+describe('listFromReply', () => {
+  it.each([
+    ['[]', []],
+    ['[1]', [1]],
+    ['{}', undefined],
+    ['"text"', undefined],
+    ['', undefined],
+  ])('%j', (text, expected) => {
+    expect(listFromReply(text)).toEqual(expected);
+  });
+});
