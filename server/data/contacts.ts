@@ -67,7 +67,7 @@ function branch(id: number, prefix: string, code: string) {
       },
       {
         name: 'Servis',
-        icon: '/static/img/garage.svg',
+        icon: '/static/img/tile-service.svg',
         time: serviceHours,
         contacts: [
           person(n + 3, 'Tomáš Novotný', 'Vedoucí servisu', { phone: `${prefix} 121`, cell: `603 ${line} 002` }),
