@@ -33,7 +33,11 @@ export function createBusyTracker(openDialog: (text: string) => DialogLike) {
     const settle = (): void => {
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
-      dialog?.close();
+      try {
+        dialog?.close();
+      } catch {
+        // The back button may have closed (and so destroyed) the dialog already.
+      }
       dialog = undefined;
       settlers.delete(settle);
     };

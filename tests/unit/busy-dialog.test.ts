@@ -74,6 +74,19 @@ describe('createBusyTracker', () => {
     expect(await runOther).toEqual({ kind: 'reply', value: 'brands' });
   });
 
+  it('survives a dialog that the back button has closed and destroyed', async () => {
+    const t = createBusyTracker(() => ({
+      close: () => {
+        throw new TypeError('destroyed');
+      },
+    }));
+    const reply = held<string>();
+    const run = t.run({ kind: 'salutations', text: 's', delay: 1000 }, () => reply.promise);
+    vi.advanceTimersByTime(1000);
+    reply.resolve('options');
+    expect(await run).toEqual({ kind: 'reply', value: 'options' });
+  });
+
   it('after dispose closes its dialogs and drops late replies', async () => {
     const t = tracker();
     const reply = held<string>();
