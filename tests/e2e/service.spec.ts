@@ -489,6 +489,16 @@ test.describe('place step', () => {
     expect(receivedAt(demo, 'places')).toEqual([{ value: 'C-OCT' }]);
     expect(receivedAt(demo, 'actions')).toEqual([{ value: '3;C;C-OCT' }, { value: '1;C;C-OCT' }]);
   });
+
+  test('coming back restores the branch and shows the boxes as the server sends them', async ({ page, openApp }) => {
+    await seedRecords(page, { service2: car, service3: place });
+    await openApp();
+    await go(page, '/service3/');
+    await expect(wizard(page).locator('.wizard-actions input[type="checkbox"]')).toHaveCount(6);
+    await expect(wizard(page).locator('select[name="dropDownListPlaces"]')).toHaveValue('2');
+    await expect(wizard(page).locator('.wizard-actions input:checked')).toHaveCount(0);
+    await expect.poll(() => readRecord(page, 'service3')).toMatchObject({ dropDownListPlaces: '2', checkBoxAction1: [], checkBoxAction2: [] });
+  });
 });
 
 test.describe('date step', () => {
