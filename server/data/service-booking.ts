@@ -1,0 +1,129 @@
+// Demo data of the service booking: branches per car type, service actions, free days and times.
+import { escapeHtml } from '../area';
+import { carTypes, optionsHtml, type Choice } from './service-lists';
+
+export const branches: Choice[] = [
+  { value: '1', text: 'Auto Zelbo Praha' },
+  { value: '2', text: 'Auto Zelbo Brno' },
+  { value: '3', text: 'Auto Zelbo Ostrava' },
+  { value: '4', text: 'Auto Zelbo Plzeň' },
+];
+
+/** Which branches service which brand; a type is serviced where its brand is. */
+const branchesOfBrand: Record<string, string[]> = {
+  C: ['1', '2', '3'],
+  O: ['1', '4'],
+  I: ['2', '3', '4'],
+};
+
+/** The brand code of a type code, or undefined for an unknown type. */
+export function brandOfType(type: string): string | undefined {
+  return Object.keys(carTypes).find((brand) => (carTypes[brand] ?? []).some((t) => t.value === type));
+}
+
+/** The places reply: the branches that service the type, after a lead entry without a value. */
+export function placesHtml(type: string): string {
+  const brand = brandOfType(type);
+  const codes = brand ? (branchesOfBrand[brand] ?? []) : [];
+  return optionsHtml(branches.filter((b) => codes.includes(b.value)), 'Vyberte provozovnu');
+}
+
+export interface ServiceActionData {
+  iD: number;
+  tEXTField: string;
+  dURATIONField: number;
+  bRANCHField: string;
+}
+
+const actionNames = [
+  { name: 'Pravidelná servisní prohlídka', hours: 2 },
+  { name: 'Výměna oleje a filtrů', hours: 1 },
+  { name: 'Přezutí pneumatik', hours: 1 },
+  { name: 'Kontrola brzd', hours: 1 },
+  { name: 'Servis klimatizace', hours: 2 },
+  { name: 'Příprava na STK', hours: 3 },
+];
+
+/** The service actions a branch offers for a brand and type; none for an unknown combination. */
+export function actionsFor(branch: string, brand: string, type: string): ServiceActionData[] {
+  const serves = (branchesOfBrand[brand] ?? []).includes(branch) && brandOfType(type) === brand;
+  if (!serves) return [];
+  // Plzeň does no air conditioning, Ostrava no inspection preparation: the lists differ by branch.
+  const skipped = branch === '4' ? 4 : branch === '3' ? 5 : -1;
+  return actionNames
+    .map((a, index) => ({ iD: Number(branch) * 100 + index + 1, tEXTField: a.name, dURATIONField: a.hours, bRANCHField: branch }))
+    .filter((_a, index) => index !== skipped);
+}
+
+/** The actions reply: one tick box per action, its value the action's JSON text. */
+export function actionsHtml(actions: ServiceActionData[]): string {
+  if (actions.length === 0) return '<div class="block">Pro zvolenou provozovnu nejsou dostupné žádné činnosti.</div>';
+  const items = actions
+    .map(
+      (a, index) => `<li><label class="item-checkbox item-content">
+<input type="checkbox" name="checkBoxAction${index}" value="${escapeHtml(JSON.stringify(a))}" />
+<i class="icon icon-checkbox"></i>
+<div class="item-inner"><div class="item-title">${escapeHtml(a.tEXTField)}</div></div>
+</label></li>`,
+    )
+    .join('');
+  return `<div class="list service-actions"><ul>${items}</ul></div>`;
+}
+
+export interface FreeDays {
+  year: number;
+  month: number;
+  day: number;
+  ranges: { year: number; month: number; day: number }[];
+  cyear: number;
+  cmonth: number;
+  cday: number;
+}
+
+const addDays = (date: Date, days: number): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+const parts = (date: Date) => ({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() });
+
+/**
+ * Free days from tomorrow on (two days for long actions), for four weeks: the weekends are closed
+ * days, and the tail after the four weeks is closed.
+ */
+export function freeDays(today: Date, action: Partial<ServiceActionData> | undefined): FreeDays {
+  const first = addDays(today, (action?.dURATIONField ?? 1) >= 3 ? 2 : 1);
+  const tail = addDays(first, 28);
+  const ranges: FreeDays['ranges'] = [];
+  for (let d = first; d < tail; d = addDays(d, 1)) {
+    if (d.getDay() === 0 || d.getDay() === 6) ranges.push(parts(d));
+  }
+  const end = parts(tail);
+  return { ...parts(first), ranges, cyear: end.year, cmonth: end.month, cday: end.day };
+}
+
+/** A day "d. m. yyyy" as a date, or undefined when the text is no such day. */
+export function parseDay(text: string): Date | undefined {
+  const match = /^(\d{1,2})\. (\d{1,2})\. (\d{4})$/.exec(text.trim());
+  if (!match) return undefined;
+  const date = new Date(Number(match[3]), Number(match[2]) - 1, Number(match[1]));
+  return date.getDate() === Number(match[1]) ? date : undefined;
+}
+
+/** Wednesdays are fully booked: that day has no free times. */
+export function freeTimes(day: Date): string[] {
+  if (day.getDay() === 3) return [];
+  const times = ['7:30', '8:00', '9:30', '11:00', '13:00', '14:30'];
+  // Mondays the afternoon is taken.
+  return day.getDay() === 1 ? times.slice(0, 4) : times;
+}
+
+/** The times reply: a lead entry without a value and one entry per slot; nothing for a full day. */
+export function timesHtml(value: string): string {
+  const [dayText = '', branch = ''] = value.split(';');
+  const day = parseDay(dayText);
+  if (!day) return '';
+  const times = freeTimes(day);
+  if (times.length === 0) return '';
+  const iso = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  return optionsHtml(
+    times.map((t) => ({ value: `${branch}-${iso}-${t.padStart(5, '0')}`, text: t })),
+    'Vyberte čas',
+  );
+}

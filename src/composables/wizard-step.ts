@@ -1,0 +1,43 @@
+// Page behaviour shared by the wizard's steps: the reaction to an unreachable server, the
+// framework's field checks, and the server's option lists.
+import { ref } from 'vue';
+import { f7 } from 'framework7-vue';
+import { showToast } from '~/framework/ui';
+
+export const unreachableText = 'Objednávka do servisu je momenálně nedostupná. Zkuste to prosím později.';
+
+/** Toast and the grey button after a call that met no server; the button still checks. */
+export function useUnreachable() {
+  const unavailable = ref(false);
+  function reportUnreachable(): void {
+    showToast(unreachableText, { position: 'bottom', closeTimeout: 4000 });
+    unavailable.value = true;
+  }
+  return { unavailable, reportUnreachable };
+}
+
+/** Runs the framework's field checks on every field of the form; true when all pass. */
+export function formIsValid(form: HTMLFormElement | null | undefined): boolean {
+  if (!form) return false;
+  return f7.input.validateInputs(form);
+}
+
+/** Puts the server's option entries into a select, as they come. */
+export function putOptions(select: HTMLSelectElement | null | undefined, fragment: string): void {
+  if (select) select.innerHTML = fragment;
+}
+
+/** The shown text of the chosen entry; empty when none is chosen or it is a lead entry without a value. */
+export function chosenText(select: HTMLSelectElement | null | undefined): string {
+  const option = select?.selectedOptions[0];
+  return option && option.value !== '' ? (option.textContent ?? '').trim() : '';
+}
+
+/** Selects the entry of that value; without one, the lead entry without a value (or nothing). */
+export function chooseOrClear(select: HTMLSelectElement | null | undefined, value: string): void {
+  if (!select) return;
+  const options = Array.from(select.options);
+  const match = options.find((option) => option.value === value) ?? options.find((option) => option.value === '');
+  if (match) select.value = match.value;
+  else select.selectedIndex = -1;
+}

@@ -1,0 +1,123 @@
+import type { AppUser, Service1Record, Service2Record, Service3Record, Service4Record, ServiceOrderEntry } from '~/store';
+import { dayText } from './service-dates';
+
+/** A chosen service action as the server wrote it into its tick box. */
+export interface ServiceAction {
+  tEXTField?: string;
+  [field: string]: unknown;
+}
+
+export type OrderFields = Record<string, string | number>;
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** Chosen actions: the first value of every non-empty "checkBoxAction…" list, parsed, in order. */
+export function chosenActions(record: Service3Record | undefined): ServiceAction[] {
+  const actions: ServiceAction[] = [];
+  for (const [name, value] of Object.entries(record ?? {})) {
+    if (!name.startsWith('checkBoxAction') || !Array.isArray(value) || value.length === 0) continue;
+    try {
+      const action = JSON.parse(String(value[0])) as unknown;
+      if (action && typeof action === 'object') actions.push(action as ServiceAction);
+    } catch {
+      // A box whose value is not the server's JSON names no action.
+    }
+  }
+  return actions;
+}
+
+/** The names of the chosen actions, as the summary and the history show them. */
+export function actionNames(record: Service3Record | undefined): string[] {
+  return chosenActions(record).map((action) => text(action.tEXTField));
+}
+
+export interface WizardRecords {
+  service1?: Service1Record;
+  service2?: Service2Record;
+  service3?: Service3Record;
+  service4?: Service4Record;
+}
+
+/** The order call's fields, in the order the server expects them. */
+export function buildOrder(wizard: WizardRecords, user?: AppUser): OrderFields {
+  const s1 = wizard.service1 ?? {};
+  const s2 = wizard.service2 ?? {};
+  const s3 = wizard.service3 ?? {};
+  const order: OrderFields = {
+    newada: '20257',
+    lcid: 1029,
+    selectedValue: 'some text',
+    dropDownListTimes: text(wizard.service4?.in?.time),
+    dropDownListPlaces: text(s3.dropDownListPlaces),
+    dropDownListPlacesText: text(s3.helper?.place),
+    checkBoxEmail: 1,
+    checkBoxPhone: 0,
+    textBoxInfo: '',
+    textBoxNote: text(s2.textBoxNote),
+    textBoxWithdrawDatePicker: '31. 12. 2100 0:00',
+    dropDownListSalutations: text(s1.dropDownListSalutations),
+    dropDownListSalutationsText: text(s1.helper?.salutations),
+    textBoxLastNameCompany: `${text(s1.textBoxLastNameCompany)} ${text(s1.text1)}`.trim(),
+    textBoxFirstName: text(s1.textBoxFirstName),
+    textBoxStreet: text(s1.textBoxStreet),
+    textBoxZIPCode: text(s1.textBoxZIPCode),
+    textBoxCity: text(s1.textBoxCity),
+    textBoxPhone: text(s1.textBoxPhone),
+    textBoxEmail: text(s1.textBoxEmail),
+    dropDownListCarTypes: text(s2.dropDownListCarTypes),
+    dropDownListCarTypesText: text(s2.helper?.type),
+    dropDownListCarBrands: text(s2.dropDownListCarBrands),
+    dropDownListCarBrandsText: text(s2.helper?.brand),
+    textBoxRZV: text(s2.textBoxRZV),
+    textBoxVIN: text(s2.textBoxVIN),
+    checkedActions: JSON.stringify(chosenActions(wizard.service3)),
+  };
+  if (user) order.user_id = user.id;
+  return order;
+}
+
+/** The history entry of a sent order: the order as sent plus what the garage panel shows. */
+export function historyEntry(order: OrderFields, wizard: WizardRecords, sentAt: Date): ServiceOrderEntry {
+  return {
+    ...order,
+    helper: {
+      date: text(wizard.service4?.in?.date),
+      time: text(wizard.service4?.helper?.inTime),
+      service: actionNames(wizard.service3),
+      now: dayText(sentAt),
+    },
+  };
+}
+
+/** The stored history as a list; an object with numbered keys reads as the same list. */
+export function historyList(stored: unknown): ServiceOrderEntry[] {
+  if (Array.isArray(stored)) return stored as ServiceOrderEntry[];
+  if (stored && typeof stored === 'object') return Object.values(stored) as ServiceOrderEntry[];
+  return [];
+}
+
+export const historyLimit = 10;
+
+/** The history with the new entry appended, keeping the newest ten. */
+export function appendHistory(stored: unknown, entry: ServiceOrderEntry): ServiceOrderEntry[] {
+  return [...historyList(stored), entry].slice(-historyLimit);
+}
+
+/**
+ * The confirmation text of an order reply: its `ok` when there is one. A reply that is not JSON
+ * or has no `ok` still counts as an accepted order, and then the app's own wording stands in.
+ */
+export const orderAcceptedText = 'Děkujeme, objednávka byla odeslána.';
+
+export function orderConfirmation(replyText: string): string {
+  try {
+    const reply = JSON.parse(replyText) as unknown;
+    if (reply && typeof reply === 'object' && 'ok' in reply) {
+      const ok = (reply as { ok: unknown }).ok;
+      if (ok !== null && ok !== undefined && String(ok).trim() !== '') return String(ok);
+    }
+  } catch {
+    // Not JSON: still an accepted order.
+  }
+  return orderAcceptedText;
+}

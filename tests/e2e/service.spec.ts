@@ -1,0 +1,574 @@
+import type { Page, Route } from '@playwright/test';
+import { test, expect, seedRecords, readRecord, mainViewState } from './support/fixtures';
+
+const unreachable = 'Objednávka do servisu je momenálně nedostupná. Zkuste to prosím později.';
+const refusal = 'Pro pokračování je nutné vyplnit všechny údaje označené hvězdičkou.';
+
+const dayText = (d: Date) => `${d.getDate()}. ${d.getMonth() + 1}. ${d.getFullYear()}`;
+
+const oil = { iD: 202, tEXTField: 'Výměna oleje a filtrů', dURATIONField: 1, bRANCHField: '2' };
+const tyres = { iD: 203, tEXTField: 'Přezutí pneumatik', dURATIONField: 1, bRANCHField: '2' };
+
+const customer = {
+  dropDownListSalutations: '2',
+  textBoxFirstName: 'Jana',
+  textBoxLastNameCompany: 'Nováková',
+  text1: '',
+  textBoxStreet: 'Hlavní 1',
+  textBoxCity: 'Brno',
+  textBoxZIPCode: '602 00',
+  textBoxPhone: '606 123 456',
+  textBoxEmail: 'jana@novakova.cz',
+  helper: { salutations: 'Paní' },
+};
+const car = {
+  dropDownListCarBrands: 'C',
+  dropDownListCarTypes: 'C-OCT',
+  textBoxRZV: '1AB2345',
+  textBoxVIN: 'TMBJJ7NE0L0123456',
+  textBoxNote: '',
+  helper: { brand: 'ŠKODA', type: 'Octavia' },
+};
+const place = {
+  dropDownListPlaces: '2',
+  checkBoxAction0: [],
+  checkBoxAction1: [JSON.stringify(oil)],
+  checkBoxAction2: [JSON.stringify(tyres)],
+  helper: { place: 'Auto Zelbo Brno' },
+};
+const slot = { in: { date: '24. 12. 2026', time: '2-2026-12-24-08:00' }, out: { date: '', time: '' }, helper: { inTime: '8:00' } };
+const fullWizard = { service1: customer, service2: car, service3: place, service4: slot };
+
+const wizard = (page: Page) => page.locator('#service-page');
+const continueButton = (page: Page) => page.locator('#service-page .wizard-continue');
+const openDialog = (page: Page) => page.locator('.dialog.modal-in');
+
+/** Opens a path in the main view as the app's own links would. */
+async function go(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (url: string) => void } } };
+    view.f7View.router.navigate(u);
+  }, url);
+}
+
+async function expectStep(page: Page, step: number): Promise<void> {
+  await expect(page.locator(`#service-page[data-step="${step}"]`)).toBeVisible();
+}
+
+/** The demo API's requests to one path, by the fields they carried. */
+function receivedAt(demo: { received: { path: string; fields: Record<string, string | undefined> }[] }, path: string) {
+  return demo.received.filter((r) => r.path === `/api1-zelbo-service/${path}`).map((r) => r.fields);
+}
+
+/** Picks the first day the calendar lets the customer pick, in this month or the next. */
+async function pickFirstOpenDay(page: Page): Promise<string> {
+  await page.locator('#service-page input[name="date"]').click();
+  const calendar = page.locator('.calendar.modal-in');
+  await expect(calendar).toBeVisible();
+  const open = calendar.locator('.calendar-month-current .calendar-day:not(.calendar-day-disabled):not(.calendar-day-prev):not(.calendar-day-next)');
+  if ((await open.count()) === 0) {
+    await calendar.locator('.calendar-next-month-button').first().click();
+  }
+  await open.first().click();
+  await expect(calendar).toHaveCount(0);
+  return page.locator('#service-page input[name="date"]').inputValue();
+}
+
+/** Holds the replies of one path until released, and lets the others through. */
+function holdReplies(page: Page, path: string) {
+  const held: Route[] = [];
+  const ready = page.route(`**/api1-zelbo-service/${path}`, (route) => {
+    held.push(route);
+  });
+  return {
+    ready,
+    held,
+    async releaseAll() {
+      while (held.length) await held.shift()?.continue();
+    },
+  };
+}
+
+test.describe('a whole order', () => {
+  test('from the home tile to the confirmation, then step 1 filled and step 2 empty', async ({ page, openApp, demo }) => {
+    await page.clock.install();
+    await openApp();
+    await page.evaluate(() => ((document.querySelector('.panel-right .page') as HTMLElement).dataset.marker = 'old'));
+    await page.locator('.home-tile', { hasText: 'Servis' }).click();
+    await expectStep(page, 1);
+    await expect(wizard(page).locator('.wizard-heading-title')).toHaveText('Osobní informace');
+    await expect(wizard(page).locator('select[name="dropDownListSalutations"] option')).toHaveText(['Pan', 'Paní', 'Firma']);
+    await wizard(page).locator('select[name="dropDownListSalutations"]').selectOption('2');
+    const fill = (name: string, value: string) => wizard(page).locator(`[name="${name}"]`).fill(value);
+    await fill('textBoxFirstName', 'Jana');
+    await fill('textBoxLastNameCompany', 'Nováková');
+    await fill('text1', 'Zelbo a.s.');
+    await fill('textBoxStreet', 'Hlavní 1');
+    await fill('textBoxCity', 'Brno');
+    await fill('textBoxZIPCode', '6020');
+    await expect(wizard(page).locator('.item-input-error-message')).toHaveText('PSČ musí obsahovat 5 číslic');
+    await fill('textBoxZIPCode', '602 00');
+    await expect(wizard(page).locator('.item-input-error-message')).toBeHidden();
+    await fill('textBoxPhone', '606 123 456');
+    await fill('textBoxEmail', 'jana@novakova.cz');
+    await continueButton(page).click();
+
+    await expectStep(page, 2);
+    expect(await readRecord(page, 'service1')).toMatchObject({ dropDownListSalutations: '2', text1: 'Zelbo a.s.', helper: { salutations: 'Paní' } });
+    await expect(wizard(page).locator('.car-pick-button')).toHaveCount(0);
+    await wizard(page).locator('select[name="dropDownListCarBrands"]').selectOption('C');
+    await expect(wizard(page).locator('select[name="dropDownListCarTypes"] option', { hasText: 'Octavia' })).toHaveCount(1);
+    await wizard(page).locator('select[name="dropDownListCarTypes"]').selectOption('C-OCT');
+    await fill('textBoxRZV', '1AB2345');
+    await fill('textBoxVIN', 'TMBJJ7NE0L012345');
+    await fill('textBoxNote', 'Klepe motor');
+    await continueButton(page).click();
+    await expect(openDialog(page).locator('.dialog-text')).toHaveText(refusal);
+    await openDialog(page).locator('.dialog-button').click();
+    await expect(wizard(page).locator('.item-input-error-message')).toHaveText('VIN musí obsahovat 17 znaků');
+    await fill('textBoxVIN', 'TMBJJ7NE0L0123456');
+    await wizard(page).locator('[name="textBoxVIN"]').blur();
+    await continueButton(page).click();
+
+    await expectStep(page, 3);
+    await wizard(page).locator('select[name="dropDownListPlaces"]').selectOption('2');
+    await wizard(page).locator('.wizard-actions .item-checkbox', { hasText: 'Výměna oleje a filtrů' }).click();
+    await wizard(page).locator('.wizard-actions .item-checkbox', { hasText: 'Přezutí pneumatik' }).click();
+    await continueButton(page).click();
+
+    await expectStep(page, 4);
+    const day = await pickFirstOpenDay(page);
+    const time = wizard(page).locator('select[name="time"]');
+    await expect(time.locator('option').nth(1)).toBeAttached();
+    const slotValue = await time.locator('option').nth(1).getAttribute('value');
+    const slotText = (await time.locator('option').nth(1).textContent()) ?? '';
+    await time.selectOption({ index: 1 });
+    await continueButton(page).click();
+
+    await expectStep(page, 5);
+    const lines = wizard(page).locator('.wizard-summary .item-title');
+    await expect(lines).toHaveText([
+      'Jana Nováková Zelbo a.s.', 'Hlavní 1 Brno 602 00', '606 123 456', 'jana@novakova.cz',
+      'ŠKODA Octavia', '1AB2345', 'TMBJJ7NE0L0123456', 'Klepe motor',
+      'Auto Zelbo Brno', 'Výměna oleje a filtrů', 'Přezutí pneumatik',
+      day, slotText,
+    ]);
+    await expect(continueButton(page)).toHaveText('Odeslat');
+    await continueButton(page).click();
+
+    await expect(openDialog(page).locator('.dialog-title')).toHaveText('Objednávka');
+    await expect(openDialog(page).locator('.dialog-text')).toContainText('Vaše objednávka do servisu byla přijata');
+    const orders = receivedAt(demo, 'order');
+    expect(orders).toHaveLength(1);
+    const actions = receivedAt(demo, 'actions');
+    const expected = {
+      newada: '20257',
+      lcid: '1029',
+      selectedValue: 'some text',
+      dropDownListTimes: slotValue,
+      dropDownListPlaces: '2',
+      dropDownListPlacesText: 'Auto Zelbo Brno',
+      checkBoxEmail: '1',
+      checkBoxPhone: '0',
+      textBoxInfo: '',
+      textBoxNote: 'Klepe motor',
+      textBoxWithdrawDatePicker: '31. 12. 2100 0:00',
+      dropDownListSalutations: '2',
+      dropDownListSalutationsText: 'Paní',
+      textBoxLastNameCompany: 'Nováková Zelbo a.s.',
+      textBoxFirstName: 'Jana',
+      textBoxStreet: 'Hlavní 1',
+      textBoxZIPCode: '602 00',
+      textBoxCity: 'Brno',
+      textBoxPhone: '606 123 456',
+      textBoxEmail: 'jana@novakova.cz',
+      dropDownListCarTypes: 'C-OCT',
+      dropDownListCarTypesText: 'Octavia',
+      dropDownListCarBrands: 'C',
+      dropDownListCarBrandsText: 'ŠKODA',
+      textBoxRZV: '1AB2345',
+      textBoxVIN: 'TMBJJ7NE0L0123456',
+      checkedActions: JSON.stringify([{ ...oil, iD: 202 }, { ...tyres, iD: 203 }]),
+    };
+    expect(Object.entries(orders[0] ?? {})).toEqual(Object.entries(expected));
+    expect(actions.at(-1)).toEqual({ value: '2;C;C-OCT' });
+    expect(receivedAt(demo, 'date-picker2')).toEqual([{ value: JSON.stringify(oil) }]);
+    expect(receivedAt(demo, 'times-list2')).toEqual([{ value: `${day};2;${JSON.stringify([oil, tyres])}` }]);
+
+    const history = await readRecord<Record<string, unknown>[]>(page, 'appService');
+    expect(history).toEqual([{ ...expected, lcid: 1029, checkBoxEmail: 1, checkBoxPhone: 0, helper: { date: day, time: slotText, service: [oil.tEXTField, tyres.tEXTField], now: dayText(new Date(await page.evaluate(() => Date.now()))) } }]);
+    for (const key of ['service2', 'service3', 'service4']) expect(await readRecord(page, key)).toBeUndefined();
+    await expect(page.locator('.panel-right .page[data-marker="old"]')).toHaveCount(0);
+
+    await openDialog(page).locator('.dialog-button', { hasText: 'Pokračovat' }).click();
+    await expect(page.locator('#homepage')).toBeVisible();
+    await expect.poll(async () => (await mainViewState(page)).currentId).toBe('homepage');
+
+    await page.locator('.home-tile', { hasText: 'Servis' }).click();
+    await expectStep(page, 1);
+    await expect(wizard(page).locator('select[name="dropDownListSalutations"]')).toHaveValue('2');
+    await expect(wizard(page).locator('[name="text1"]')).toHaveValue('Zelbo a.s.');
+    await expect(wizard(page).locator('[name="textBoxEmail"]')).toHaveValue('jana@novakova.cz');
+    await continueButton(page).click();
+    await expectStep(page, 2);
+    await expect(wizard(page).locator('select[name="dropDownListCarBrands"] option').first()).toBeAttached();
+    await expect(wizard(page).locator('select[name="dropDownListCarBrands"]')).toHaveValue('');
+    await expect(wizard(page).locator('select[name="dropDownListCarTypes"] option')).toHaveText(['Nejdřív vyberte značku']);
+    for (const name of ['textBoxRZV', 'textBoxVIN', 'textBoxNote']) await expect(wizard(page).locator(`[name="${name}"]`)).toHaveValue('');
+  });
+
+  test('the eleventh order keeps ten history entries, the oldest goes; a signed-in user sends user_id', async ({ page, openApp, demo }) => {
+    const old = Array.from({ length: 10 }, (_, n) => ({ n, helper: { date: '', time: '', service: [], now: '1. 1. 2026' } }));
+    await seedRecords(page, { ...fullWizard, appService: old, appUser: { id: 77, username: 'jana', hash: 'x' } });
+    await openApp();
+    await go(page, '/service5/');
+    await expectStep(page, 5);
+    await continueButton(page).click();
+    await expect(openDialog(page).locator('.dialog-title')).toHaveText('Objednávka');
+    const history = await readRecord<{ n?: number; user_id?: number }[]>(page, 'appService');
+    expect(history).toHaveLength(10);
+    expect(history?.slice(0, 9).map((e) => e.n)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(history?.[9]?.user_id).toBe(77);
+    expect(receivedAt(demo, 'order')[0]?.user_id).toBe('77');
+  });
+
+  test('a failed send keeps everything and the same order can be sent again', async ({ page, openApp, demo }) => {
+    await seedRecords(page, fullWizard);
+    await page.clock.install();
+    await openApp();
+    let attempt = 0;
+    const bodies: string[] = [];
+    await page.route('**/api1-zelbo-service/order', async (route) => {
+      bodies.push(route.request().postData() ?? '');
+      attempt += 1;
+      if (attempt === 1) await route.abort();
+      else await route.continue();
+    });
+    await go(page, '/service5/');
+    await expectStep(page, 5);
+    await continueButton(page).click();
+    await expect(page.locator('.toast.modal-in')).toHaveText(unreachable);
+    await expect(page.locator('.dialog-preloader')).toHaveCount(0);
+    await expect(continueButton(page)).toHaveText('Odeslat');
+    for (const [key, value] of Object.entries(fullWizard)) expect(await readRecord(page, key)).toEqual(value);
+    expect(await readRecord(page, 'appService')).toBeUndefined();
+    await page.clock.runFor(4000);
+    await expect(page.locator('.toast.modal-in')).toHaveCount(0);
+
+    await continueButton(page).click();
+    await expect(openDialog(page).locator('.dialog-title')).toHaveText('Objednávka');
+    expect(bodies[1]).toBe(bodies[0]);
+    expect(receivedAt(demo, 'order')).toHaveLength(1);
+    expect(await readRecord(page, 'service4')).toBeUndefined();
+  });
+
+  test('a reply that is not JSON still counts as accepted and is not offered again', async ({ page, openApp }) => {
+    await seedRecords(page, fullWizard);
+    await openApp();
+    let sent = 0;
+    await page.route('**/api1-zelbo-service/order', (route) => {
+      sent += 1;
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Přijato</p>' });
+    });
+    await go(page, '/service5/');
+    await expectStep(page, 5);
+    await continueButton(page).click();
+    await expect(openDialog(page).locator('.dialog-text')).toHaveText('Děkujeme, objednávka byla odeslána.');
+    await expect(page.locator('.dialog-preloader')).toHaveCount(0);
+    expect(await readRecord(page, 'appService')).toHaveLength(1);
+    expect(await readRecord(page, 'service2')).toBeUndefined();
+    await continueButton(page).click({ force: true });
+    expect(sent).toBe(1);
+  });
+
+  test('the server text in the confirmation is shown as text', async ({ page, openApp }) => {
+    await seedRecords(page, fullWizard);
+    await openApp();
+    await page.route('**/api1-zelbo-service/order', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ ok: '<img src=x onerror="window.__hit=1">Díky' }) }),
+    );
+    await go(page, '/service5/');
+    await continueButton(page).click();
+    await expect(openDialog(page).locator('.dialog-text')).toHaveText('<img src=x onerror="window.__hit=1">Díky');
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+  });
+});
+
+test.describe('busy dialog', () => {
+  test('never shows for a reply within the delay', async ({ page, openApp }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __busySeen: string[] }).__busySeen = seen;
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.dialog-preloader .dialog-title')) seen.push(el.textContent ?? '');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.clock.install();
+    await openApp();
+    await page.locator('.home-tile', { hasText: 'Servis' }).click();
+    await expect(wizard(page).locator('select[name="dropDownListSalutations"] option')).toHaveCount(3);
+    await page.clock.runFor(2000);
+    expect(await page.evaluate(() => (window as unknown as { __busySeen: string[] }).__busySeen)).toEqual([]);
+  });
+
+  test('shows its text only after the delay for a slow reply, and the back button closes it', async ({ page, openApp, pressBack }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.clock.install();
+    await openApp();
+    const salutations = holdReplies(page, 'salutations');
+    await salutations.ready;
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.locator('.home-tile', { hasText: 'Servis' }).click();
+    await expectStep(page, 1);
+    await expect.poll(() => salutations.held.length).toBe(1);
+    await page.clock.runFor(990);
+    await expect(page.locator('.dialog-preloader')).toHaveCount(0);
+    await page.clock.runFor(20);
+    await expect(page.locator('.dialog-preloader.modal-in .dialog-title')).toHaveText('Připravuji objednávku');
+    await page.clock.resume();
+    await pressBack();
+    await expect(page.locator('.dialog-preloader.modal-in')).toHaveCount(0);
+    await expectStep(page, 1);
+    await salutations.releaseAll();
+    await expect(wizard(page).locator('select[name="dropDownListSalutations"] option')).toHaveCount(3);
+    expect(errors).toEqual([]);
+    await pressBack();
+    await expect(page.locator('#homepage')).toBeVisible();
+  });
+});
+
+test.describe('an unreachable server', () => {
+  for (const [step, path, seed] of [
+    [1, 'salutations', {}],
+    [2, 'car-brands', {}],
+    [3, 'places', { service2: car }],
+    [4, 'date-picker2', { service2: car, service3: place }],
+  ] as const) {
+    test(`on step ${step} (${path}) turns the button grey and it still checks`, async ({ page, openApp }) => {
+      await seedRecords(page, seed);
+      await page.clock.install();
+      await openApp();
+      await page.route(`**/api1-zelbo-service/${path}`, (route) => route.abort());
+      await go(page, `/service${step}/`);
+      await expectStep(page, step);
+      await expect(page.locator('.toast.modal-in')).toHaveText(unreachable);
+      await expect(continueButton(page)).toHaveText('Momenálně nedostupné');
+      await expect(continueButton(page)).toHaveCSS('background-color', 'rgb(158, 158, 158)');
+      await continueButton(page).click();
+      await expect(openDialog(page).locator('.dialog-title')).toHaveText('Pozor!');
+      await expect(openDialog(page).locator('.dialog-text')).toHaveText(refusal);
+      await expectStep(page, step);
+      await page.clock.runFor(4100);
+      await expect(page.locator('.toast.modal-in')).toHaveCount(0);
+    });
+  }
+
+  test('an error status on the types call keeps the type entries it had', async ({ page, openApp }) => {
+    await seedRecords(page, { service2: car });
+    await openApp();
+    await go(page, '/service2/');
+    await expect(wizard(page).locator('select[name="dropDownListCarTypes"]')).toHaveValue('C-OCT');
+    await page.route('**/api1-zelbo-service/car-types', (route) => route.fulfill({ status: 500, body: 'error' }));
+    await wizard(page).locator('select[name="dropDownListCarBrands"]').selectOption('O');
+    await expect(page.locator('.toast.modal-in')).toHaveText(unreachable);
+    await expect(wizard(page).locator('select[name="dropDownListCarTypes"] option', { hasText: 'Octavia' })).toHaveCount(1);
+  });
+});
+
+test.describe('step header', () => {
+  test('step 3 links to steps 1 and 2 only, step 1 links nowhere; the link leaves step 1 as the only page', async ({ page, openApp }) => {
+    await seedRecords(page, { service2: car });
+    await openApp();
+    await go(page, '/service3/');
+    await expectStep(page, 3);
+    const header = wizard(page).locator('.step-header');
+    await expect(header.locator('.step-header-cell')).toHaveCount(5);
+    expect(await header.locator('a.step-header-cell').evaluateAll((els) => els.map((el) => el.getAttribute('href')))).toEqual(['/service1/', '/service2/']);
+    await expect(header.locator('.step-header-current')).toHaveAttribute('data-step', '3');
+    const widths = await header.locator('.step-header-cell').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width));
+    for (const w of widths) expect(w).toBeCloseTo(390 * 0.19997, 1);
+    await expect(header.locator('a.step-header-cell').first()).toHaveCSS('color', 'rgb(11, 210, 67)');
+    await expect(header.locator('.step-header-current')).toHaveCSS('background-color', 'rgb(120, 0, 3)');
+
+    await header.locator('a[href="/service1/"]').click();
+    await expectStep(page, 1);
+    await expect.poll(async () => {
+      const { pages, currentId } = await mainViewState(page);
+      return { pages, currentId };
+    }).toEqual({ pages: 1, currentId: 'service-page' });
+    await expect(wizard(page).locator('.step-header a')).toHaveCount(0);
+  });
+
+  test('the back arrow opens a fresh home page in place of the step', async ({ page, openApp }) => {
+    await openApp();
+    await page.locator('.home-tile', { hasText: 'Servis' }).click();
+    await expectStep(page, 1);
+    await wizard(page).locator('.wizard-home-link').click();
+    await expect(page.locator('#homepage')).toBeVisible();
+    await expect.poll(async () => (await mainViewState(page)).pages).toBe(1);
+  });
+});
+
+test.describe('car step', () => {
+  test('a brand whose types lack the chosen type leaves no type chosen, and an overtaken list never lands', async ({ page, openApp }) => {
+    await seedRecords(page, { service2: car });
+    await openApp();
+    await go(page, '/service2/');
+    await expect(wizard(page).locator('[name="textBoxRZV"]')).toHaveValue('1AB2345');
+    await expect(wizard(page).locator('select[name="dropDownListCarTypes"]')).toHaveValue('C-OCT');
+    expect(await readRecord(page, 'service2')).toEqual(car);
+
+    const types = holdReplies(page, 'car-types');
+    await types.ready;
+    await wizard(page).locator('select[name="dropDownListCarBrands"]').selectOption('O');
+    await expect.poll(() => types.held.length).toBe(1);
+    expect(await readRecord(page, 'service2')).toMatchObject({ dropDownListCarBrands: 'O', dropDownListCarTypes: 'C-OCT', helper: { brand: 'VOLVO', type: 'Octavia' } });
+    await wizard(page).locator('select[name="dropDownListCarBrands"]').selectOption('I');
+    await expect.poll(() => types.held.length).toBe(2);
+    const [volvo, citroen] = types.held;
+    await citroen?.continue();
+    await expect(wizard(page).locator('select[name="dropDownListCarTypes"] option', { hasText: 'Berlingo' })).toHaveCount(1);
+    await volvo?.continue();
+    await expect(page.locator('.dialog-preloader.modal-in')).toHaveCount(0);
+    await expect(wizard(page).locator('select[name="dropDownListCarTypes"] option', { hasText: 'XC60' })).toHaveCount(0);
+    await expect(wizard(page).locator('select[name="dropDownListCarTypes"]')).toHaveValue('');
+    expect(await readRecord(page, 'service2')).toMatchObject({ dropDownListCarBrands: 'I', dropDownListCarTypes: '', helper: { brand: 'CITROËN', type: '' } });
+    await continueButton(page).click();
+    await expect(openDialog(page).locator('.dialog-text')).toHaveText(refusal);
+  });
+
+  test('"Vybrat vůz" lists the garage cars as text and fills the step from the picked one', async ({ page, openApp }) => {
+    const garageCar = (text1: string, type: string, plate: string) => ({
+      id: plate, text1, car_brands: type.slice(0, 1), car_brands_name: '', car_types: type, car_types_name: '',
+      text_box_RZV: plate, text_box_VIN: 'YV1XZK7V0P1234567', text_box_note: `Poznámka ${plate}`,
+    });
+    await seedRecords(page, { appUserCars: [garageCar('Octavia <b>tučně</b>', 'C-OCT', '1AB0001'), garageCar('Volvo & spol.', 'O-XC60', '2BC0002')] });
+    await openApp();
+    await go(page, '/service2/');
+    await expect(wizard(page).locator('select[name="dropDownListCarBrands"] option').first()).toBeAttached();
+    await wizard(page).locator('.car-pick-button').click();
+    const sheet = page.locator('.sheet-modal.modal-in');
+    await expect(sheet.locator('.item-title')).toHaveText(['Vyberte', 'Octavia <b>tučně</b>', 'Volvo & spol.']);
+    await expect(sheet.locator('b')).toHaveCount(0);
+    await expect(sheet).toContainText('Zavřít');
+    await sheet.locator('.item-title', { hasText: 'Volvo & spol.' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(wizard(page).locator('[name="textBoxRZV"]')).toHaveValue('2BC0002');
+    await expect(wizard(page).locator('select[name="dropDownListCarTypes"]')).toHaveValue('O-XC60');
+    await expect.poll(() => readRecord(page, 'service2')).toEqual({
+      dropDownListCarBrands: 'O', dropDownListCarTypes: 'O-XC60', textBoxRZV: '2BC0002', textBoxVIN: 'YV1XZK7V0P1234567',
+      textBoxNote: 'Poznámka 2BC0002', helper: { brand: 'VOLVO', type: 'XC60' },
+    });
+  });
+});
+
+test.describe('place step', () => {
+  test('asks for an action, or for the branch first; a branch change replaces the boxes', async ({ page, openApp, demo }) => {
+    await seedRecords(page, { service2: car });
+    await openApp();
+    await go(page, '/service3/');
+    await expect(wizard(page).locator('select[name="dropDownListPlaces"] option')).toHaveCount(4);
+    await continueButton(page).click();
+    await expect(openDialog(page).locator('.dialog-text')).toHaveText(refusal);
+    await openDialog(page).locator('.dialog-button').click();
+    await expect(openDialog(page)).toHaveCount(0);
+
+    await wizard(page).locator('select[name="dropDownListPlaces"]').selectOption('3');
+    await expect(wizard(page).locator('.wizard-actions input[type="checkbox"]')).toHaveCount(5);
+    await wizard(page).locator('.wizard-actions .item-checkbox').first().click();
+    await wizard(page).locator('select[name="dropDownListPlaces"]').selectOption('1');
+    await expect(wizard(page).locator('.wizard-actions input[type="checkbox"]')).toHaveCount(6);
+    await expect.poll(async () => Object.keys((await readRecord<object>(page, 'service3')) ?? {})).toEqual([
+      'dropDownListPlaces', 'checkBoxAction0', 'checkBoxAction1', 'checkBoxAction2', 'checkBoxAction3', 'checkBoxAction4', 'checkBoxAction5', 'helper',
+    ]);
+    expect(await readRecord(page, 'service3')).toMatchObject({ dropDownListPlaces: '1', checkBoxAction0: [], helper: { place: 'Auto Zelbo Praha' } });
+    await continueButton(page).click();
+    await expect(openDialog(page).locator('.dialog-title')).toHaveText('Pozor!');
+    await expect(openDialog(page).locator('.dialog-text')).toHaveText('Pro pokračování je nutné vybrat činnost.');
+    expect(receivedAt(demo, 'places')).toEqual([{ value: 'C-OCT' }]);
+    expect(receivedAt(demo, 'actions')).toEqual([{ value: '3;C;C-OCT' }, { value: '1;C;C-OCT' }]);
+  });
+
+  test('coming back restores the branch and shows the boxes as the server sends them', async ({ page, openApp }) => {
+    await seedRecords(page, { service2: car, service3: place });
+    await openApp();
+    await go(page, '/service3/');
+    await expect(wizard(page).locator('.wizard-actions input[type="checkbox"]')).toHaveCount(6);
+    await expect(wizard(page).locator('select[name="dropDownListPlaces"]')).toHaveValue('2');
+    await expect(wizard(page).locator('.wizard-actions input:checked')).toHaveCount(0);
+    await expect.poll(() => readRecord(page, 'service3')).toMatchObject({ dropDownListPlaces: '2', checkBoxAction1: [], checkBoxAction2: [] });
+  });
+});
+
+test.describe('date step', () => {
+  test('a day without free times offers "Nejsou volné termíny" and refuses to go on', async ({ page, openApp, demo }) => {
+    await seedRecords(page, { service2: car, service3: place });
+    await openApp();
+    await page.route('**/api1-zelbo-service/times-list2', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '' }));
+    await go(page, '/service4/');
+    await expectStep(page, 4);
+    await expect(wizard(page).locator('input[name="timePlaceholder"]')).toHaveAttribute('placeholder', 'Nejprve vyberte datum');
+    await pickFirstOpenDay(page);
+    await expect(wizard(page).locator('select[name="time"] option')).toHaveText(['Nejsou volné termíny']);
+    await continueButton(page).click();
+    await expect(openDialog(page).locator('.dialog-text')).toHaveText(refusal);
+    expect(await readRecord(page, 'service4')).toBeUndefined();
+    expect(receivedAt(demo, 'date-picker2')).toEqual([{ value: JSON.stringify(oil) }]);
+  });
+
+  test('the calendar closes the days the server closes and speaks Czech', async ({ page, openApp, pressBack }) => {
+    await seedRecords(page, { service2: car, service3: place });
+    await page.clock.install({ time: new Date(2026, 2, 2, 9, 0) });
+    await openApp();
+    await page.route('**/api1-zelbo-service/date-picker2', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ year: 2026, month: 3, day: 5, ranges: [{ year: 2026, month: 3, day: 10 }], cyear: 2026, cmonth: 3, cday: 20 }),
+      }),
+    );
+    await go(page, '/service4/');
+    await page.locator('#service-page input[name="date"]').click();
+    const calendar = page.locator('.calendar.modal-in');
+    await expect(calendar.locator('.calendar-header')).toHaveText('Vyberte datum');
+    await expect(calendar.locator('.calendar-month-current .calendar-month-selector .current-month-value, .current-month-value').first()).toHaveText('Březen');
+    await expect(calendar.locator('.calendar-week-day').first()).toHaveText('Po');
+    const openDays = await calendar
+      .locator('.calendar-month-current .calendar-day:not(.calendar-day-prev):not(.calendar-day-next):not(.calendar-day-disabled)')
+      .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-day'))));
+    expect(openDays).toEqual([5, 6, 7, 8, 9, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
+    await calendar.locator('.calendar-month-current .calendar-day[data-day="9"]').click();
+    await expect(page.locator('#service-page input[name="date"]')).toHaveValue('9. 3. 2026');
+
+    // Reopened and closed without a pick: the date stays, the time is asked for again.
+    await wizard(page).locator('select[name="time"]').selectOption({ index: 1 });
+    await expect.poll(() => readRecord(page, 'service4')).toMatchObject({ in: { date: '9. 3. 2026' } });
+    await page.locator('#service-page input[name="date"]').click();
+    await expect(calendar).toBeVisible();
+    await pressBack();
+    await expect(calendar).toHaveCount(0);
+    await expect(page.locator('#service-page input[name="date"]')).toHaveValue('9. 3. 2026');
+    await expect(wizard(page).locator('select[name="time"]')).toHaveValue('');
+    await continueButton(page).click();
+    await expect(openDialog(page).locator('.dialog-text')).toHaveText(refusal);
+  });
+});
+
+test.describe('missing earlier steps', () => {
+  test('step 3 without a car opens step 2 and asks nothing', async ({ page, openApp, demo }) => {
+    await openApp();
+    await go(page, '/service3/');
+    await expectStep(page, 2);
+    expect(receivedAt(demo, 'places')).toEqual([]);
+    await expect.poll(async () => (await mainViewState(page)).pages).toBe(1);
+  });
+
+  test('step 4 without a branch opens step 3 and asks nothing', async ({ page, openApp, demo }) => {
+    await seedRecords(page, { service2: car, service3: { ...place, dropDownListPlaces: '' } });
+    await openApp();
+    await go(page, '/service4/');
+    await expectStep(page, 3);
+    expect(receivedAt(demo, 'date-picker2')).toEqual([]);
+  });
+});

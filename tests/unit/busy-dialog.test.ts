@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createBusyTracker } from '~/composables/busy-dialog';
+
+function held<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('createBusyTracker', () => {
+  let opened: string[];
+  let open: number;
+  const tracker = () =>
+    createBusyTracker((text) => {
+      opened.push(text);
+      open += 1;
+      return { close: () => (open -= 1) };
+    });
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    opened = [];
+    open = 0;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows nothing for a reply within the delay', async () => {
+    const reply = held<string>();
+    const run = tracker().run({ kind: 'types', text: 'Načítám typy', delay: 600 }, () => reply.promise);
+    vi.advanceTimersByTime(599);
+    reply.resolve('x');
+    expect(await run).toEqual({ kind: 'reply', value: 'x' });
+    vi.advanceTimersByTime(1000);
+    expect(opened).toEqual([]);
+  });
+
+  it('opens after the delay and closes on the reply or the failure', async () => {
+    const t = tracker();
+    const reply = held<string>();
+    const run = t.run({ kind: 'types', text: 'Načítám typy', delay: 600 }, () => reply.promise);
+    vi.advanceTimersByTime(600);
+    expect(opened).toEqual(['Načítám typy']);
+    reply.reject(new Error('offline'));
+    expect((await run).kind).toBe('failure');
+    expect(open).toBe(0);
+  });
+
+  it('opens at once without a delay', async () => {
+    const reply = held<string>();
+    const run = tracker().run({ kind: 'order', text: 'Odesílám objednávku', delay: 0 }, () => reply.promise);
+    expect(open).toBe(1);
+    reply.resolve('{}');
+    await run;
+    expect(open).toBe(0);
+  });
+
+  it('drops a reply that a newer call of the same kind has overtaken, not one of another kind', async () => {
+    const t = tracker();
+    const first = held<string>();
+    const second = held<string>();
+    const other = held<string>();
+    const runFirst = t.run({ kind: 'types', text: 't', delay: 600 }, () => first.promise);
+    const runOther = t.run({ kind: 'brands', text: 'b', delay: 600 }, () => other.promise);
+    const runSecond = t.run({ kind: 'types', text: 't', delay: 600 }, () => second.promise);
+    second.resolve('ŠKODA types');
+    first.resolve('VOLVO types');
+    other.resolve('brands');
+    expect(await runSecond).toEqual({ kind: 'reply', value: 'ŠKODA types' });
+    expect(await runFirst).toEqual({ kind: 'dropped' });
+    expect(await runOther).toEqual({ kind: 'reply', value: 'brands' });
+  });
+
+  it('survives a dialog that the back button has closed and destroyed', async () => {
+    const t = createBusyTracker(() => ({
+      close: () => {
+        throw new TypeError('destroyed');
+      },
+    }));
+    const reply = held<string>();
+    const run = t.run({ kind: 'salutations', text: 's', delay: 1000 }, () => reply.promise);
+    vi.advanceTimersByTime(1000);
+    reply.resolve('options');
+    expect(await run).toEqual({ kind: 'reply', value: 'options' });
+  });
+
+  it('after dispose closes its dialogs and drops late replies', async () => {
+    const t = tracker();
+    const reply = held<string>();
+    const run = t.run({ kind: 'days', text: 'd', delay: 600 }, () => reply.promise);
+    vi.advanceTimersByTime(700);
+    expect(open).toBe(1);
+    t.dispose();
+    expect(open).toBe(0);
+    reply.resolve('late');
+    expect(await run).toEqual({ kind: 'dropped' });
+    vi.advanceTimersByTime(1000);
+    expect(opened).toHaveLength(1);
+  });
+});

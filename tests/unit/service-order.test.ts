@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+import {
+  actionNames,
+  appendHistory,
+  buildOrder,
+  chosenActions,
+  historyEntry,
+  historyList,
+  orderAcceptedText,
+  orderConfirmation,
+  type WizardRecords,
+} from '~/domain/service-order';
+import type { ServiceOrderEntry } from '~/store';
+
+const oil = { iD: 202, tEXTField: 'Výměna oleje a filtrů', dURATIONField: 1 };
+const tyres = { iD: 203, tEXTField: 'Přezutí pneumatik', dURATIONField: 1 };
+
+const wizard: WizardRecords = {
+  service1: {
+    dropDownListSalutations: '2',
+    textBoxFirstName: 'Jana',
+    textBoxLastNameCompany: 'Nováková',
+    text1: 'Firma s.r.o.',
+    textBoxStreet: 'Hlavní 1',
+    textBoxCity: 'Brno',
+    textBoxZIPCode: '602 00',
+    textBoxPhone: '606 123 456',
+    textBoxEmail: 'jana@novakova.cz',
+    helper: { salutations: 'Paní' },
+  },
+  service2: {
+    dropDownListCarBrands: 'C',
+    dropDownListCarTypes: 'C-FAB',
+    textBoxRZV: '1AB2345',
+    textBoxVIN: 'TMBJJ7NE0L0123456',
+    textBoxNote: 'Klepe motor',
+    helper: { brand: 'ŠKODA', type: 'Fabia' },
+  },
+  service3: {
+    dropDownListPlaces: '2',
+    checkBoxAction0: [],
+    checkBoxAction1: [JSON.stringify(oil)],
+    checkBoxAction2: [JSON.stringify(tyres)],
+    helper: { place: 'Auto Zelbo Brno' },
+  },
+  service4: { in: { date: '5. 3. 2026', time: '2-2026-03-05-08:00' }, out: { date: '', time: '' }, helper: { inTime: '8:00' } },
+};
+
+describe('buildOrder', () => {
+  it('gives every field of the order in the order the server expects', () => {
+    const order = buildOrder(wizard);
+    expect(Object.entries(order)).toEqual([
+      ['newada', '20257'],
+      ['lcid', 1029],
+      ['selectedValue', 'some text'],
+      ['dropDownListTimes', '2-2026-03-05-08:00'],
+      ['dropDownListPlaces', '2'],
+      ['dropDownListPlacesText', 'Auto Zelbo Brno'],
+      ['checkBoxEmail', 1],
+      ['checkBoxPhone', 0],
+      ['textBoxInfo', ''],
+      ['textBoxNote', 'Klepe motor'],
+      ['textBoxWithdrawDatePicker', '31. 12. 2100 0:00'],
+      ['dropDownListSalutations', '2'],
+      ['dropDownListSalutationsText', 'Paní'],
+      ['textBoxLastNameCompany', 'Nováková Firma s.r.o.'],
+      ['textBoxFirstName', 'Jana'],
+      ['textBoxStreet', 'Hlavní 1'],
+      ['textBoxZIPCode', '602 00'],
+      ['textBoxCity', 'Brno'],
+      ['textBoxPhone', '606 123 456'],
+      ['textBoxEmail', 'jana@novakova.cz'],
+      ['dropDownListCarTypes', 'C-FAB'],
+      ['dropDownListCarTypesText', 'Fabia'],
+      ['dropDownListCarBrands', 'C'],
+      ['dropDownListCarBrandsText', 'ŠKODA'],
+      ['textBoxRZV', '1AB2345'],
+      ['textBoxVIN', 'TMBJJ7NE0L0123456'],
+      ['checkedActions', JSON.stringify([oil, tyres])],
+    ]);
+  });
+
+  it.each([
+    ['Novák', '', 'Novák'],
+    ['Novák', 'Zelbo a.s.', 'Novák Zelbo a.s.'],
+    ['  Novák ', ' ', 'Novák'],
+    ['', 'Zelbo a.s.', 'Zelbo a.s.'],
+  ])('joins surname %j and company %j into %j', (surname, company, joined) => {
+    const order = buildOrder({ ...wizard, service1: { ...wizard.service1, textBoxLastNameCompany: surname, text1: company } });
+    expect(order.textBoxLastNameCompany).toBe(joined);
+  });
+
+  it('adds user_id last only for a signed-in user', () => {
+    expect(buildOrder(wizard)).not.toHaveProperty('user_id');
+    const order = buildOrder(wizard, { id: 42, username: 'jana', hash: 'h' });
+    expect(Object.keys(order).at(-1)).toBe('user_id');
+    expect(order.user_id).toBe(42);
+  });
+
+  it('sends empty texts, not "undefined", when a record is missing', () => {
+    const order = buildOrder({});
+    expect(Object.values(order)).not.toContain('undefined');
+    expect(order.checkedActions).toBe('[]');
+  });
+});
+
+describe('chosen actions', () => {
+  it('takes the first value of each non-empty checkBoxAction list, in the record order', () => {
+    const record = {
+      dropDownListPlaces: '1',
+      checkBoxAction5: [JSON.stringify(tyres)],
+      checkBoxOther: [JSON.stringify({ tEXTField: 'jiné' })],
+      checkBoxAction1: [JSON.stringify(oil), JSON.stringify(tyres)],
+      checkBoxAction2: [],
+      checkBoxAction3: ['not json'],
+      helper: { place: 'x' },
+    };
+    expect(chosenActions(record)).toEqual([tyres, oil]);
+    expect(actionNames(record)).toEqual(['Přezutí pneumatik', 'Výměna oleje a filtrů']);
+    expect(actionNames(undefined)).toEqual([]);
+  });
+});
+
+describe('order history', () => {
+  const entry = (n: number) => ({ n, helper: { date: '', time: '', service: [], now: '' } }) as ServiceOrderEntry;
+
+  it('keeps the order as sent and adds helper with date, time, names and the sending day', () => {
+    const order = buildOrder(wizard, { id: 7, username: 'j', hash: 'h' });
+    const made = historyEntry(order, wizard, new Date(2026, 2, 5, 23, 59));
+    expect(made).toEqual({
+      ...order,
+      helper: { date: '5. 3. 2026', time: '8:00', service: ['Výměna oleje a filtrů', 'Přezutí pneumatik'], now: '5. 3. 2026' },
+    });
+    expect(historyEntry(order, wizard, new Date(2026, 10, 30)).helper.now).toBe('30. 11. 2026');
+  });
+
+  it.each([
+    [undefined, [99]],
+    [[], [99]],
+    [Array.from({ length: 9 }, (_, i) => i), [0, 1, 2, 3, 4, 5, 6, 7, 8, 99]],
+    [Array.from({ length: 10 }, (_, i) => i), [1, 2, 3, 4, 5, 6, 7, 8, 9, 99]],
+    [Array.from({ length: 12 }, (_, i) => i), [3, 4, 5, 6, 7, 8, 9, 10, 11, 99]],
+  ])('appends to %j and keeps the newest ten', (before, after) => {
+    const list = before?.map(entry);
+    expect(appendHistory(list, entry(99)).map((e) => e.n)).toEqual(after);
+  });
+
+  it('reads a history stored as an object with numbered keys as the same list', () => {
+    expect(historyList({ 0: entry(1), 1: entry(2) }).map((e) => e.n)).toEqual([1, 2]);
+    expect(historyList('x')).toEqual([]);
+  });
+});
+
+describe('orderConfirmation', () => {
+  it.each([
+    ['{"ok":"Děkujeme, objednávka přijata."}', 'Děkujeme, objednávka přijata.'],
+    ['{"ok":"<b>ok</b>"}', '<b>ok</b>'],
+    ['{"ok":""}', orderAcceptedText],
+    ['{"status":1}', orderAcceptedText],
+    ['null', orderAcceptedText],
+    ['<html>Server Error</html>', orderAcceptedText],
+    ['', orderAcceptedText],
+  ])('reply %j is confirmed with %j', (reply, text) => {
+    expect(orderConfirmation(reply)).toBe(text);
+  });
+});
