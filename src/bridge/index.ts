@@ -4,3 +4,5 @@ export { telHref, mailHref, dial, openExternalLink } from './links';
 export { share } from './share';
 export { cordova } from './cordova';
 export type { ShareOptions, SecureStoragePlugin } from './cordova';
+export { openSecureStorage } from './secure-storage';
+export type { SecureStorage } from './secure-storage';

@@ -31,3 +31,23 @@ export function showPreloader(): void {
 export function hidePreloader(): void {
   f7.preloader.hide();
 }
+
+export interface DialogButton {
+  text: string;
+  onClick?: () => void;
+}
+
+/**
+ * A dialog with a title, a text and red buttons; every text is escaped. Returns the function
+ * that closes it.
+ */
+export function showDialog(options: { title: string; text: string; buttons: DialogButton[]; closeByBackdropClick: boolean }): () => void {
+  const dialog = f7.dialog.create({
+      title: escapeHtml(options.title),
+      text: escapeHtml(options.text),
+      closeByBackdropClick: options.closeByBackdropClick,
+    buttons: options.buttons.map((button) => ({ text: escapeHtml(button.text), color: 'red', onClick: button.onClick })),
+  });
+  dialog.open();
+  return () => dialog.close();
+}

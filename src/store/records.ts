@@ -7,14 +7,74 @@ export interface RecordBackend {
   removeItem(key: string): void;
 }
 
+/** Where the records that hold a secret are written through to (the phone's secure storage). */
+export interface SecureCopy {
+  write(key: string, text: string): void;
+  erase(key: string): void;
+}
+
 /**
  * The app's persistent records: each a JSON value under a key. Every read parses the stored
  * text again, so a caller can never change the store by changing what it read.
  */
 export class RecordStore {
+  /** Records kept out of the web view's storage: their texts in memory, written through to a secure copy. */
+  private secure: { texts: Map<string, string>; copy: SecureCopy } | undefined;
+
   constructor(private readonly backend: () => RecordBackend) {}
 
+  /**
+   * From now on the given records live in memory, loaded from and written through to the secure
+   * copy, and never in the web view's storage. A copy left there from before is moved over.
+   */
+  keepSecurely(keys: readonly RecordKey[], loaded: ReadonlyMap<string, string>, copy: SecureCopy): void {
+    const texts = new Map<string, string>();
+    for (const key of keys) {
+      let text = loaded.get(key);
+      const plain = this.readPlain(key);
+      if (plain !== null) {
+        if (text === undefined) {
+          text = plain;
+          copy.write(key, plain);
+        }
+        this.removePlain(key);
+      }
+      if (text !== undefined) texts.set(key, text);
+    }
+    this.secure = { texts, copy };
+    this.secureKeys = new Set(keys);
+  }
+
+  private secureKeys = new Set<string>();
+
+  private securely(key: string): { texts: Map<string, string>; copy: SecureCopy } | undefined {
+    return this.secureKeys.has(key) ? this.secure : undefined;
+  }
+
+  private readPlain(key: string): string | null {
+    try {
+      return this.backend().getItem(key);
+    } catch {
+      return null;
+    }
+  }
+
+  private removePlain(key: string): void {
+    try {
+      this.backend().removeItem(key);
+    } catch (error) {
+      console.warn(`Records [remove ${key} refused]`, error);
+    }
+  }
+
   store<K extends RecordKey>(key: K, value: RecordCatalogue[K]): void {
+    const secure = this.securely(key);
+    if (secure) {
+      const text = JSON.stringify(value);
+      secure.texts.set(key, text);
+      secure.copy.write(key, text);
+      return;
+    }
     try {
       this.backend().setItem(key, JSON.stringify(value));
     } catch (error) {
@@ -25,11 +85,16 @@ export class RecordStore {
 
   get<K extends RecordKey>(key: K): RecordCatalogue[K] | undefined {
     let text: string | null;
-    try {
-      text = this.backend().getItem(key);
-    } catch (error) {
-      console.warn(`Records [get ${key} refused]`, error);
-      return undefined;
+    const secure = this.securely(key);
+    if (secure) {
+      text = secure.texts.get(key) ?? null;
+    } else {
+      try {
+        text = this.backend().getItem(key);
+      } catch (error) {
+        console.warn(`Records [get ${key} refused]`, error);
+        return undefined;
+      }
     }
     if (text === null) return undefined;
     try {
@@ -40,11 +105,13 @@ export class RecordStore {
   }
 
   remove(key: RecordKey): void {
-    try {
-      this.backend().removeItem(key);
-    } catch (error) {
-      console.warn(`Records [remove ${key} refused]`, error);
+    const secure = this.securely(key);
+    if (secure) {
+      secure.texts.delete(key);
+      secure.copy.erase(key);
+      return;
     }
+    this.removePlain(key);
   }
 }
 

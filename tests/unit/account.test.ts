@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import {
+  brandPicture,
+  carEditUrl,
+  emptyCar,
+  findCar,
+  fullName,
+  isSameSession,
+  latestOrders,
+  logoutRecordKeys,
+  refusalText,
+} from '~/domain/account';
+import type { AppUserCar, ServiceOrderEntry } from '~/store';
+
+const car = (id: string | number | undefined, text1 = 'Auto'): AppUserCar => ({ ...emptyCar(), id, text1 });
+
+describe('fullName', () => {
+  it.each([
+    [{ text_box_first_name: 'Jan', text_box_last_name_company: 'Novák' }, 'Jan Novák'],
+    [{ text_box_first_name: 'Jan' }, 'Jan '],
+    [{ text_box_last_name_company: 'Novák' }, ' Novák'],
+    [{}, ' '],
+    [{ text_box_first_name: null, text_box_last_name_company: undefined }, ' '],
+    [undefined, ' '],
+  ])('%j gives %j', (data, name) => {
+    expect(fullName(data as never)).toBe(name);
+  });
+});
+
+describe('isSameSession', () => {
+  const sent = { id: 7, hash: 'abc' };
+  it.each([
+    [{ id: 7, username: 'a@b.cz', hash: 'abc' }, true],
+    [{ id: '7', username: 'a@b.cz', hash: 'abc' }, true],
+    [{ id: 7, username: 'a@b.cz', hash: 'new' }, false],
+    [{ id: 8, username: 'c@d.cz', hash: 'abc' }, false],
+    [undefined, false],
+    [null, false],
+  ])('with %j as the current user gives %s', (current, same) => {
+    expect(isSameSession(sent, current)).toBe(same);
+  });
+});
+
+describe('findCar', () => {
+  const cars = [car(3, 'První'), car('7', 'Druhé'), car(undefined, 'Bez id')];
+  it.each([
+    ['3', 'První'],
+    ['7', 'Druhé'],
+    [7, 'Druhé'],
+    ['9', undefined],
+    ['', undefined],
+    ['undefined', undefined],
+  ])('id %j finds %j', (id, title) => {
+    expect(findCar(cars, id)?.text1).toBe(title);
+  });
+
+  it('finds nothing without a list', () => {
+    expect(findCar(undefined, '3')).toBeUndefined();
+    expect(findCar(null, '3')).toBeUndefined();
+  });
+});
+
+describe('garage pieces', () => {
+  it.each([
+    ['C', '/static/img/logo-skoda.png'],
+    ['O', '/static/img/logo-volvo.png'],
+    ['I', '/static/img/logo-citroen.png'],
+    ['X', '/static/img/car.svg'],
+    ['', '/static/img/car.svg'],
+    [null, '/static/img/car.svg'],
+    ['c', '/static/img/car.svg'],
+  ])('brand %j shows %s', (code, picture) => {
+    expect(brandPicture(code)).toBe(picture);
+  });
+
+  it('builds the edit address from the id', () => {
+    expect(carEditUrl({ id: 42 })).toBe('/car-edit/42');
+  });
+
+  it('lists the orders newest first without changing the history', () => {
+    const history = [1, 2, 3].map((n) => ({ helper: { now: `${n}`, date: '', time: '', service: [] } }) as ServiceOrderEntry);
+    expect(latestOrders(history).map((o) => o.helper.now)).toEqual(['3', '2', '1']);
+    expect(history.map((o) => o.helper.now)).toEqual(['1', '2', '3']);
+    expect(latestOrders(undefined)).toEqual([]);
+  });
+
+  it('signs out of the account and the unfinished order, in that order, and keeps the rest', () => {
+    expect(logoutRecordKeys).toEqual(['appUser', 'appUserData', 'appUserCars', 'service1', 'service2', 'service3', 'service4']);
+  });
+
+  it('starts the car form with the eight fields in the form order', () => {
+    expect(Object.keys(emptyCar())).toEqual(['text1', 'car_brands', 'car_brands_name', 'car_types', 'car_types_name', 'text_box_note', 'text_box_RZV', 'text_box_VIN']);
+  });
+});
+
+describe('refusalText', () => {
+  it.each([
+    ['login', 31337, 'Uživatel neexistuje'],
+    ['login', 31338, 'Nesprávné heslo'],
+    ['login', '31338', 'Nesprávné heslo'],
+    ['login', 31339, 'Příhlášení se nezdařilo.'],
+    ['login', undefined, 'Příhlášení se nezdařilo.'],
+    ['register', 31337, 'Uživatel neexistuje.'],
+    ['register', 23505, 'Uživatel již existuje.'],
+    ['register', 31339, 'Zadaná hesla se neshodují.'],
+    ['register', 31338, 'Registrace se nezdařila.'],
+    ['register', null, 'Registrace se nezdařila.'],
+    ['passwd', 31337, 'Uživatel neexistuje'],
+    ['passwd', 23505, 'Obnova hesla se nezdařila.'],
+    ['passwd', '', 'Obnova hesla se nezdařila.'],
+  ] as const)('%s with code %j says %j', (kind, code, text) => {
+    expect(refusalText(kind, code)).toBe(text);
+  });
+});

@@ -1,0 +1,109 @@
+import { describe, expect, it, vi } from 'vitest';
+import { RecordStore, type RecordBackend } from '~/store/records';
+import { loadSecureRecords } from '~/store/secure';
+import type { SecureStorage } from '~/bridge';
+
+function memoryBackend(seed: Record<string, string> = {}): RecordBackend & { data: Map<string, string> } {
+  const data = new Map(Object.entries(seed));
+  return {
+    data,
+    getItem: (key) => data.get(key) ?? null,
+    setItem: (key, value) => void data.set(key, value),
+    removeItem: (key) => void data.delete(key),
+  };
+}
+
+function fakeSecureStorage(seed: Record<string, string> = {}): SecureStorage & { data: Map<string, string>; idle: () => Promise<void> } {
+  const data = new Map(Object.entries(seed));
+  let pending = Promise.resolve();
+  const later = <T>(fn: () => T) => {
+    const job = new Promise<T>((resolve) => setTimeout(() => resolve(fn()), 0));
+    pending = pending.then(() => job.then(() => undefined));
+    return job;
+  };
+  return {
+    data,
+    get: (key) => later(() => data.get(key)),
+    set: (key, value) => later(() => void data.set(key, value)),
+    remove: (key) => later(() => void data.delete(key)),
+    idle: async () => {
+      await pending;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    },
+  };
+}
+
+const user = { id: 1, username: 'jan@email.cz', hash: 'secret-hash' };
+
+describe('secure records', () => {
+  it('keeps the signed-in user out of the web view storage, synchronously for the reader', async () => {
+    const backend = memoryBackend();
+    const store = new RecordStore(() => backend);
+    const secure = fakeSecureStorage();
+    await loadSecureRecords(store, async () => secure);
+
+    store.store('appUser', user);
+    store.store('appUserData', { text_box_first_name: 'Jan' });
+    expect(store.get('appUser')).toEqual(user);
+    expect(backend.data.has('appUser')).toBe(false);
+    expect(backend.data.has('appUserData')).toBe(true);
+    await secure.idle();
+    expect(JSON.parse(secure.data.get('appUser') ?? 'null')).toEqual(user);
+
+    store.remove('appUser');
+    expect(store.get('appUser')).toBeUndefined();
+    await secure.idle();
+    expect(secure.data.has('appUser')).toBe(false);
+  });
+
+  it('loads the stored copy at start, and a fresh copy for every read', async () => {
+    const store = new RecordStore(() => memoryBackend());
+    await loadSecureRecords(store, async () => fakeSecureStorage({ appUser: JSON.stringify(user) }));
+    const read = store.get('appUser');
+    expect(read).toEqual(user);
+    if (read) read.hash = 'changed';
+    expect(store.get('appUser')?.hash).toBe('secret-hash');
+  });
+
+  it('moves a copy left in the web view storage over to the secure storage', async () => {
+    const backend = memoryBackend({ appUser: JSON.stringify(user) });
+    const store = new RecordStore(() => backend);
+    const secure = fakeSecureStorage();
+    await loadSecureRecords(store, async () => secure);
+    expect(backend.data.has('appUser')).toBe(false);
+    expect(store.get('appUser')).toEqual(user);
+    await secure.idle();
+    expect(secure.data.has('appUser')).toBe(true);
+  });
+
+  it('prefers the secure copy and drops a stale one from the web view storage', async () => {
+    const backend = memoryBackend({ appUser: JSON.stringify({ ...user, hash: 'old' }) });
+    const store = new RecordStore(() => backend);
+    await loadSecureRecords(store, async () => fakeSecureStorage({ appUser: JSON.stringify(user) }));
+    expect(store.get('appUser')?.hash).toBe('secret-hash');
+    expect(backend.data.has('appUser')).toBe(false);
+  });
+
+  it('stays on the web view storage when there is no secure storage', async () => {
+    const backend = memoryBackend();
+    const store = new RecordStore(() => backend);
+    await loadSecureRecords(store, async () => undefined);
+    store.store('appUser', user);
+    expect(JSON.parse(backend.data.get('appUser') ?? 'null')).toEqual(user);
+  });
+
+  it('logs a refused secure write without its value and keeps working', async () => {
+    const store = new RecordStore(() => memoryBackend());
+    const secure = fakeSecureStorage();
+    secure.set = () => Promise.reject(new Error('locked'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await loadSecureRecords(store, async () => secure);
+    store.store('appUser', user);
+    store.remove('appUser');
+    await secure.idle();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-hash');
+    expect(store.get('appUser')).toBeUndefined();
+    warn.mockRestore();
+  });
+});
