@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, seedRecords, readRecord, mainViewState } from './support/fixtures';
+import { demoLogins } from '../../server/data/accounts';
 
 const unreachable = 'Objednávka do servisu je momenálně nedostupná. Zkuste to prosím později.';
 const refusal = 'Pro pokračování je nutné vyplnit všechny údaje označené hvězdičkou.';
@@ -219,7 +220,7 @@ test.describe('a whole order', () => {
 
   test('the eleventh order keeps ten history entries, the oldest goes; a signed-in user sends user_id', async ({ page, openApp, demo }) => {
     const old = Array.from({ length: 10 }, (_, n) => ({ n, helper: { date: '', time: '', service: [], now: '1. 1. 2026' } }));
-    await seedRecords(page, { ...fullWizard, appService: old, appUser: { id: 77, username: 'jana', hash: 'x' } });
+    await seedRecords(page, { ...fullWizard, appService: old, appUser: { id: demoLogins.jan.id, username: demoLogins.jan.username, hash: demoLogins.jan.hash } });
     await openApp();
     await go(page, '/service5/');
     await expectStep(page, 5);
@@ -228,8 +229,8 @@ test.describe('a whole order', () => {
     const history = await readRecord<{ n?: number; user_id?: number }[]>(page, 'appService');
     expect(history).toHaveLength(10);
     expect(history?.slice(0, 9).map((e) => e.n)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
-    expect(history?.[9]?.user_id).toBe(77);
-    expect(receivedAt(demo, 'order')[0]?.user_id).toBe('77');
+    expect(history?.[9]?.user_id).toBe(demoLogins.jan.id);
+    expect(receivedAt(demo, 'order')[0]?.user_id).toBe(String(demoLogins.jan.id));
   });
 
   test('a failed send keeps everything and the same order can be sent again', async ({ page, openApp, demo }) => {
