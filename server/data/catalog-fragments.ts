@@ -135,7 +135,7 @@ export function detailFragment(car: CatalogCar): string {
           <input type="hidden" name="carId" value="${car.id}">
           <div class="list"><ul>
             <li class="item-content item-input"><div class="item-inner"><div class="item-title item-label">Jméno a příjmení</div><div class="item-input-wrap"><input type="text" name="name" placeholder="Jan Novák"></div></div></li>
-            <li class="item-content item-input"><div class="item-inner"><div class="item-title item-label">E-mail *</div><div class="item-input-wrap"><input type="email" name="email" placeholder="jan.novak@email.cz"></div></div></li>
+            <li class="item-content item-input"><div class="item-inner"><div class="item-title item-label">E-mail *</div><div class="item-input-wrap"><input type="text" inputmode="email" autocomplete="email" name="email" placeholder="jan.novak@email.cz"></div></div></li>
             <li class="item-content item-input"><div class="item-inner"><div class="item-title item-label">Telefon *</div><div class="item-input-wrap"><input type="tel" name="phone" placeholder="+420 777 123 456"></div></div></li>
             <li class="item-content item-input"><div class="item-inner"><div class="item-title item-label">Zpráva</div><div class="item-input-wrap"><textarea name="message">Dobrý den, mám zájem o vůz ${name}. Prosím o kontakt.</textarea></div></div></li>
           </ul></div>
