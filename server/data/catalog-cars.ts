@@ -111,7 +111,7 @@ export function buildCatalog(seed = 20240517): CatalogCar[] {
       const age = state === 'used' ? 1 + Math.floor(random() * 8) : state === 'demo' ? Math.floor(random() * 2) : 0;
       const km = state === 'used' ? 15_000 + Math.floor(random() * 150) * 1_000 : state === 'demo' ? 500 + Math.floor(random() * 90) * 100 : Math.floor(random() * 4) * 10;
       const factor = state === 'used' ? 0.88 ** age * (1 - km / 1_000_000) : state === 'demo' ? 0.9 : 1 + random() * 0.25;
-      // Prices end in 900 and no two cars cost the same, so both orders are unambiguous.
+      // No two cars cost the same, so both price orders are unambiguous.
       const price = Math.round((model.basePrice * factor) / 1_000) * 1_000 + 900 + cars.length;
       cars.push({
         id: id++,
