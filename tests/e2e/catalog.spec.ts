@@ -231,11 +231,19 @@ test.describe('catalog list', () => {
     const catalog = currentPage(page);
     await expect(catalog.locator('.car-card')).toHaveCount(200);
     await catalog.locator('.katalog-filter-link').click();
+    const progress = page.locator('.katalog-filter-popup.modal-in .katalog-filter-progress');
+    await expect(progress).toBeHidden();
+    const filter = await hold(page, filterPath);
     // The order select belongs to the page; change it while the popup stays open over it.
     await catalog.locator('.katalog-order-select').evaluate((el: HTMLSelectElement) => {
       el.value = 'high';
       el.dispatchEvent(new Event('change', { bubbles: true }));
     });
+    // The self-send runs under the popup's progress bar, without the modal preloader.
+    await expect(progress).toBeVisible();
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    await filter.release();
+    await expect(progress).toBeHidden();
     const highest = searchCars(buildCatalog(), { stavId: '0', orderBy: 'high' })[0]?.price;
     await expect.poll(async () => priceOf((await catalog.locator('.car-card-price').first().textContent()) ?? '')).toBe(highest);
     await expect(page.locator('.katalog-filter-popup.modal-in')).toHaveCount(1);
