@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { buildCatalog, searchCars } from '../../server/data/catalog-cars';
+import { buildCatalog, carsCount, searchCars } from '../../server/data/catalog-cars';
 
 const listPath = '/api1-zelbo-category';
 const filterPath = '/api1-zelbo-category/ajax-form';
@@ -167,7 +167,7 @@ test.describe('catalog list', () => {
     await popup.locator('select[name="znackaId"]').selectOption('3');
     // The filter sends itself on a change and comes back with the VOLVO models and a new count.
     const volvo = searchCars(buildCatalog(), { stavId: '0', znackaId: '3' });
-    await expect(popup.locator('.katalog-filter-show')).toHaveText(`Zobrazit ${volvo.length} vozů`);
+    await expect(popup.locator('.katalog-filter-show')).toHaveText(`Zobrazit ${carsCount(volvo.length)}`);
     await expect(popup.locator('select[name="model"] option')).toHaveText(['Všechny modely', 'XC40', 'XC60', 'XC90', 'V60', 'V90', 'EX30']);
     await popup.locator('.katalog-filter-apply').click();
     await expect(page.locator('.katalog-filter-popup.modal-in')).toHaveCount(0);
@@ -187,6 +187,33 @@ test.describe('catalog list', () => {
     await expect(catalog.locator('.car-card')).toHaveCount(volvo.length);
     expect(received(demo, listPath)).toEqual([applied]);
     expect(received(demo, filterPath)).toEqual([applied]);
+  });
+
+  test('a self-send failing in the open popup leaves it open over the no-connection view until an apply succeeds', async ({ page, openApp }) => {
+    await openApp();
+    await navigate(page, '/katalog/');
+    const catalog = currentPage(page);
+    await expect(catalog.locator('.car-card')).toHaveCount(200);
+    await catalog.locator('.katalog-filter-link').click();
+    const popup = page.locator('.katalog-filter-popup.modal-in');
+    await page.route((url) => url.pathname === filterPath, (route) => route.fulfill({ status: 500, body: 'Chyba' }));
+    await popup.locator('select[name="znackaId"]').selectOption('2');
+    await expect(catalog.locator('.no-connection')).toBeAttached();
+    await expect(popup).toHaveCount(1);
+    await expect(popup.locator('select[name="znackaId"]')).toHaveValue('2');
+    await expect(popup.locator('.katalog-filter-show')).toHaveText('Zobrazit 200 vozů');
+
+    await page.unrouteAll();
+    await popup.locator('select[name="fuel"]').selectOption('Nafta');
+    const diesel = searchCars(buildCatalog(), { stavId: '0', znackaId: '2', fuel: 'Nafta' });
+    await expect(popup.locator('.katalog-filter-show')).toHaveText(`Zobrazit ${carsCount(diesel.length)}`);
+    await expect(catalog.locator('.no-connection')).toBeAttached();
+    await popup.locator('.katalog-filter-show').click();
+    await expect(page.locator('.katalog-filter-popup.modal-in')).toHaveCount(0);
+    await expect(catalog.locator('.no-connection')).toHaveCount(0);
+    await expect(catalog.locator('.katalog-subtitle')).toHaveText('Vozy skladem CITROËN');
+    await expect(catalog.locator('.car-card')).toHaveCount(diesel.length);
+    await expect(catalog.locator('img.car-lazy.lazy-loaded').first()).toBeVisible();
   });
 
   test('a price order change reloads the list in that order without the popup and without scrolling', async ({ page, openApp, demo }) => {
