@@ -298,14 +298,17 @@ test.describe('catalog list', () => {
           gap: img.getBoundingClientRect().top - bottom,
         }));
       });
+    // Every picture within 200 px below the page content's edge loads; none further down does.
+    await expect
+      .poll(async () => (await state()).filter((i) => i.gap < 195).every((i) => i.wanted === '' && i.src.startsWith('/car-pictures/')))
+      .toBe(true);
     const images = await state();
     const near = images.filter((i) => i.gap < 195);
     const far = images.filter((i) => i.gap > 205);
     expect(near.length).toBeGreaterThan(0);
     expect(far.length).toBeGreaterThan(150);
-    expect(near.every((i) => i.wanted === '' && i.src.startsWith('/car-pictures/'))).toBe(true);
     expect(far.every((i) => i.src.startsWith('data:image/gif;base64,') && i.wanted.startsWith('/car-pictures/'))).toBe(true);
-    expect(pictures.size).toBe(near.length);
+    await expect.poll(() => pictures.size).toBe(near.length);
 
     const target = far[50]?.wanted ?? '';
     await catalog.locator(`img[data-src="${target}"]`).scrollIntoViewIfNeeded();
