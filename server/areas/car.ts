@@ -1,11 +1,41 @@
 import type { FastifyInstance } from 'fastify';
-import type { DemoArea } from '../area';
+import { fieldsOf, type DemoArea, type Fields } from '../area';
+import { buildCatalog } from '../data/catalog-cars';
+import { carPicture, detailFragment, inquiryAction } from '../data/catalog-fragments';
 
-/** The car area of the demo API; its endpoints come with the pages that use them. */
-export function createCarArea(): DemoArea {
+/** One car's detail, its pictures, and the inquiries sent about it. */
+export function createCarArea(): DemoArea & { inquiries: Fields[] } {
+  const cars = new Map(buildCatalog().map((car) => [String(car.id), car]));
+  const inquiries: Fields[] = [];
   return {
     name: 'car',
-    register(_app: FastifyInstance) {},
-    reset() {},
+    inquiries,
+    register(app: FastifyInstance) {
+      app.get<{ Params: { id: string } }>('/api1-zelbo-car/index/id/:id', async (request, reply) => {
+        const car = cars.get(request.params.id);
+        if (!car) return reply.code(404).type('text/plain; charset=utf-8').send('Vůz nenalezen');
+        return reply.type('text/html; charset=utf-8').send(detailFragment(car));
+      });
+      app.post(inquiryAction, async (request, reply) => {
+        const fields = fieldsOf(request.body);
+        if (!fields.email || !fields.phone || !cars.has(fields.carId ?? '')) {
+          return reply.code(422).type('text/plain; charset=utf-8').send('Neúplná poptávka');
+        }
+        inquiries.push(fields);
+        return reply.type('text/plain; charset=utf-8').send('OK');
+      });
+      app.get<{ Params: { id: string; picture: string } }>('/car-pictures/:id/:picture', async (request, reply) => {
+        const car = cars.get(request.params.id);
+        const match = /^(\d+)-(thumb|full)\.svg$/.exec(request.params.picture);
+        if (!car || !match || Number(match[1]) >= car.photos) return reply.code(404).send('Not found');
+        return reply
+          .type('image/svg+xml; charset=utf-8')
+          .header('cache-control', 'public, max-age=86400')
+          .send(carPicture(car, Number(match[1]), match[2] as 'thumb' | 'full'));
+      });
+    },
+    reset() {
+      inquiries.length = 0;
+    },
   };
 }

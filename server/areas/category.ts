@@ -1,11 +1,37 @@
 import type { FastifyInstance } from 'fastify';
-import type { DemoArea } from '../area';
+import { fieldsOf, type DemoArea } from '../area';
+import { buildCatalog, normalizeQuery, searchCars, type CatalogQuery } from '../data/catalog-cars';
+import { filterFragment, listFragment } from '../data/catalog-fragments';
 
-/** The category area of the demo API; its endpoints come with the pages that use them. */
+const html = 'text/html; charset=utf-8';
+
+function queryOf(source: unknown): CatalogQuery {
+  const fields = fieldsOf(source);
+  return normalizeQuery({
+    stavId: fields.stavId,
+    znackaId: fields.znackaId,
+    model: fields.model,
+    fuel: fields.fuel,
+    priceMax: fields.priceMax,
+    orderBy: fields.orderBy,
+  });
+}
+
+/** The catalog: the filter form (which sends itself back here) and the list of matching cars. */
 export function createCategoryArea(): DemoArea {
+  const cars = buildCatalog();
   return {
     name: 'category',
-    register(_app: FastifyInstance) {},
+    register(app: FastifyInstance) {
+      app.post('/api1-zelbo-category/ajax-form', async (request, reply) => {
+        const query = queryOf(request.body);
+        return reply.type(html).send(filterFragment(query, searchCars(cars, query).length));
+      });
+      app.get('/api1-zelbo-category', async (request, reply) => {
+        const query = queryOf(request.query);
+        return reply.type(html).send(listFragment(query, searchCars(cars, query)));
+      });
+    },
     reset() {},
   };
 }

@@ -180,6 +180,8 @@ test.describe('navigation panel', () => {
 
   test('a title holding a percent sign is decoded once', async ({ page, openApp }) => {
     await openApp();
+    // The list's own title replaces the route's once it arrives; hold the list to see the route's.
+    await page.route((url) => url.pathname === '/api1-zelbo-category', () => {});
     await page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }).f7View.router.navigate('/katalog/0/2/Sleva%2010%25%20%C5%A0KODA/'));
     await expect(page.locator('.view-main .katalog-subtitle')).toHaveText('Sleva 10% ŠKODA');
   });

@@ -1,0 +1,557 @@
+import type { Page, Route } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { buildCatalog, carsCount, searchCars } from '../../server/data/catalog-cars';
+
+const listPath = '/api1-zelbo-category';
+const filterPath = '/api1-zelbo-category/ajax-form';
+
+/** Opens a path in the main view, as a link of the app would. */
+async function navigate(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (url: string) => void } } };
+    view.f7View.router.navigate(u);
+  }, url);
+}
+
+async function goBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { back: () => void } } };
+    view.f7View.router.back();
+  });
+}
+
+/** Holds every request to an API path until the test lets it go on or fails it. */
+async function hold(page: Page, path: string) {
+  const waiting: Route[] = [];
+  await page.route((url) => url.pathname === path, (route) => void waiting.push(route));
+  return {
+    async next(): Promise<Route> {
+      await expect.poll(() => waiting.length, { message: `a request to ${path}` }).toBeGreaterThan(0);
+      return waiting.shift() as Route;
+    },
+    async release(): Promise<void> {
+      await (await this.next()).continue();
+    },
+    async fail(): Promise<void> {
+      await (await this.next()).abort();
+    },
+    pending: () => waiting.length,
+  };
+}
+
+function received(demo: { received: { path: string; fields: Record<string, string | undefined> }[] }, path: string) {
+  return demo.received.filter((r) => r.path === path).map((r) => r.fields);
+}
+
+const currentPage = (page: Page) => page.locator('.view-main > .page-current');
+const barTitle = (pageEl: ReturnType<Page['locator']>) => pageEl.locator(':scope > .navbar .title');
+const priceOf = (text: string) => Number(text.replace(/\D/g, ''));
+
+test.describe('catalog list', () => {
+  test('from the home tile sends offer 0 and brand 0 to both calls and shows the cars', async ({ page, openApp, demo }) => {
+    await openApp();
+    await page.locator('.home-tile[href="/katalog/"]').click();
+    const catalog = currentPage(page);
+    await expect(catalog.locator('.car-card')).toHaveCount(200);
+    await expect(barTitle(catalog)).toHaveText('Vozy skladem');
+    await expect(catalog.locator('.katalog-subtitle')).toHaveText('Vozy skladem');
+    await expect(catalog.locator('.katalog-order-select option')).toHaveText(['Od nejlevnějšího', 'Od nejdražšího']);
+    await expect(catalog.locator('.katalog-order-select')).toHaveValue('low');
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    expect(received(demo, listPath)).toEqual([{ stavId: '0', znackaId: '0' }]);
+    expect(received(demo, filterPath)).toEqual([{ stavId: '0', znackaId: '0' }]);
+    const first = searchCars(buildCatalog(), { stavId: '0' })[0];
+    await expect(catalog.locator('.car-card-link').first()).toHaveAttribute('href', `/katalog-detail/${first?.id}/${encodeURIComponent(first?.name ?? '')}/`);
+  });
+
+  test('shows the route title until the list title replaces it, under the fixed bar title', async ({ page, openApp, demo }) => {
+    await openApp();
+    const list = await hold(page, listPath);
+    await navigate(page, '/katalog/0/3/Moje%20%C5%BElut%C3%A9%20VOLVO/');
+    const catalog = currentPage(page);
+    await expect(catalog.locator('.katalog-subtitle')).toHaveText('Moje žluté VOLVO');
+    await expect(barTitle(catalog)).toHaveText('Vozy skladem');
+    await list.release();
+    await expect(catalog.locator('.katalog-subtitle')).toHaveText('Vozy skladem VOLVO');
+    await expect(barTitle(catalog)).toHaveText('Vozy skladem');
+    expect(received(demo, listPath)).toEqual([{ stavId: '0', znackaId: '3' }]);
+    expect(received(demo, filterPath)).toEqual([{ stavId: '0', znackaId: '3' }]);
+    await expect(catalog.locator('.car-card').first()).toContainText('VOLVO');
+  });
+
+  test('the list before the filter: the preloader goes, the popup keeps its progress bar until the filter comes', async ({ page, openApp }) => {
+    await openApp();
+    const filter = await hold(page, filterPath);
+    const list = await hold(page, listPath);
+    await navigate(page, '/katalog/');
+    const catalog = currentPage(page);
+    await list.next().then((route) => expect(page.locator('.preloader-modal')).toHaveCount(1).then(() => route.continue()));
+    await expect(catalog.locator('.car-card').first()).toBeVisible();
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    await catalog.locator('.katalog-filter-link').click();
+    const popup = page.locator('.katalog-filter-popup.modal-in');
+    await expect(popup.locator('.katalog-filter-progress')).toBeVisible();
+    await expect(popup.locator('.katalog-filter-show')).toHaveText('Zobrazit vozy');
+    await filter.release();
+    await expect(popup.locator('.katalog-filter-progress')).toBeHidden();
+    await expect(popup.locator('.katalog-filter-show')).toHaveText('Zobrazit 200 vozů');
+    await expect(popup.locator('.katalog-filter-show b')).toHaveText('200 vozů');
+    await expect(popup.locator('select[name="znackaId"]')).toBeVisible();
+  });
+
+  test('the filter before the list: the preloader stays until the list comes', async ({ page, openApp }) => {
+    await openApp();
+    const list = await hold(page, listPath);
+    await navigate(page, '/katalog/');
+    const catalog = currentPage(page);
+    await expect(catalog.locator('.katalog-filter select[name="stavId"]')).toBeAttached();
+    await expect(page.locator('.preloader-modal')).toHaveCount(1);
+    await expect(catalog.locator('.katalog-filter-progress')).toHaveCSS('display', 'none');
+    await list.release();
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    await expect(catalog.locator('.car-card')).toHaveCount(200);
+  });
+
+  for (const order of ['filter fails first', 'list answers first'] as const) {
+    test(`a failed filter call with a good list (${order}) shows the no-connection view; "Zkusit znovu" reloads both`, async ({ page, openApp, demo }) => {
+      await openApp();
+      const filter = await hold(page, filterPath);
+      const list = await hold(page, listPath);
+      await navigate(page, '/katalog/1/0/Nov%C3%A9%20a%20p%C5%99edv%C3%A1d%C4%9Bc%C3%AD%20vozy/');
+      const catalog = currentPage(page);
+      if (order === 'filter fails first') {
+        await filter.fail();
+        await expect(catalog.locator('.no-connection')).toBeVisible();
+        await list.release();
+      } else {
+        await list.release();
+        await expect(catalog.locator('.car-card').first()).toBeVisible();
+        await filter.fail();
+      }
+      await expect(catalog.locator('.no-connection-text')).toHaveText('Pro zobrazení této sekce je nutné mít aktivní datové připojení...');
+      await expect(catalog.locator('.car-card')).toHaveCount(0);
+      await expect(catalog.locator('.katalog-filter-link')).toHaveCount(0);
+      await expect(page.locator('.preloader-modal')).toHaveCount(0);
+      await expect(barTitle(catalog)).toHaveText('Vozy skladem');
+
+      await page.unrouteAll();
+      demo.received.length = 0;
+      await catalog.getByText('Zkusit znovu').click();
+      await expect(catalog.locator('.car-card').first()).toBeVisible();
+      await expect(catalog.locator('.katalog-subtitle')).toHaveText('Nové a předváděcí vozy');
+      await expect(catalog.locator('.katalog-filter-link')).toBeVisible();
+      expect(received(demo, listPath)).toEqual([{ stavId: '1', znackaId: '0' }]);
+      expect(received(demo, filterPath)).toEqual([{ stavId: '1', znackaId: '0' }]);
+    });
+  }
+
+  test('a failed list call shows the no-connection view', async ({ page, openApp }) => {
+    await openApp();
+    await page.route((url) => url.pathname === listPath, (route) => route.fulfill({ status: 503, body: 'Service Unavailable' }));
+    await navigate(page, '/katalog/');
+    const catalog = currentPage(page);
+    await expect(catalog.locator('.no-connection')).toBeVisible();
+    await expect(catalog.locator('.katalog-subtitle')).toHaveCount(0);
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+  });
+
+  test('applies the filter from the popup: it closes, scrolls to the top, and a retry keeps the applied fields', async ({ page, openApp, demo }) => {
+    await openApp();
+    await navigate(page, '/katalog/');
+    const catalog = currentPage(page);
+    await expect(catalog.locator('.car-card')).toHaveCount(200);
+    await catalog.locator(':scope > .page-content').evaluate((el) => (el.scrollTop = 1500));
+
+    await catalog.locator('.katalog-filter-link').click();
+    const popup = page.locator('.katalog-filter-popup.modal-in');
+    await popup.locator('select[name="znackaId"]').selectOption('3');
+    // The filter sends itself on a change and comes back with the VOLVO models and a new count.
+    const volvo = searchCars(buildCatalog(), { stavId: '0', znackaId: '3' });
+    await expect(popup.locator('.katalog-filter-show')).toHaveText(`Zobrazit ${carsCount(volvo.length)}`);
+    await expect(popup.locator('select[name="model"] option')).toHaveText(['Všechny modely', 'XC40', 'XC60', 'XC90', 'V60', 'V90', 'EX30']);
+    await popup.locator('.katalog-filter-apply').click();
+    await expect(page.locator('.katalog-filter-popup.modal-in')).toHaveCount(0);
+    await expect(catalog.locator('.katalog-subtitle')).toHaveText('Vozy skladem VOLVO');
+    await expect(catalog.locator('.car-card')).toHaveCount(volvo.length);
+    await expect.poll(() => catalog.locator(':scope > .page-content').evaluate((el) => el.scrollTop)).toBe(0);
+    const applied = { orderBy: 'low', stavId: '0', znackaId: '3', model: '', fuel: '', priceMax: '' };
+    expect(received(demo, listPath).at(-1)).toEqual(applied);
+
+    // A failed self-send (here from a price order change) shows the no-connection view.
+    await page.route((url) => url.pathname === filterPath, (route) => route.abort());
+    await catalog.locator('.katalog-order-select').selectOption('high');
+    await expect(catalog.locator('.no-connection')).toBeVisible();
+    await page.unrouteAll();
+    demo.received.length = 0;
+    await catalog.getByText('Zkusit znovu').click();
+    await expect(catalog.locator('.car-card')).toHaveCount(volvo.length);
+    expect(received(demo, listPath)).toEqual([applied]);
+    expect(received(demo, filterPath)).toEqual([applied]);
+  });
+
+  test('a self-send failing in the open popup leaves it open over the no-connection view until an apply succeeds', async ({ page, openApp }) => {
+    await openApp();
+    await navigate(page, '/katalog/');
+    const catalog = currentPage(page);
+    await expect(catalog.locator('.car-card')).toHaveCount(200);
+    await catalog.locator('.katalog-filter-link').click();
+    const popup = page.locator('.katalog-filter-popup.modal-in');
+    await page.route((url) => url.pathname === filterPath, (route) => route.fulfill({ status: 500, body: 'Chyba' }));
+    await popup.locator('select[name="znackaId"]').selectOption('2');
+    await expect(catalog.locator('.no-connection')).toBeAttached();
+    await expect(popup).toHaveCount(1);
+    await expect(popup.locator('select[name="znackaId"]')).toHaveValue('2');
+    await expect(popup.locator('.katalog-filter-show')).toHaveText('Zobrazit 200 vozů');
+
+    await page.unrouteAll();
+    await popup.locator('select[name="fuel"]').selectOption('Nafta');
+    const diesel = searchCars(buildCatalog(), { stavId: '0', znackaId: '2', fuel: 'Nafta' });
+    await expect(popup.locator('.katalog-filter-show')).toHaveText(`Zobrazit ${carsCount(diesel.length)}`);
+    await expect(catalog.locator('.no-connection')).toBeAttached();
+    await popup.locator('.katalog-filter-show').click();
+    await expect(page.locator('.katalog-filter-popup.modal-in')).toHaveCount(0);
+    await expect(catalog.locator('.no-connection')).toHaveCount(0);
+    await expect(catalog.locator('.katalog-subtitle')).toHaveText('Vozy skladem CITROËN');
+    await expect(catalog.locator('.car-card')).toHaveCount(diesel.length);
+    await expect(catalog.locator('img.car-lazy.lazy-loaded').first()).toBeVisible();
+  });
+
+  test('a price order change reloads the list in that order without the popup and without scrolling', async ({ page, openApp, demo }) => {
+    await openApp();
+    await navigate(page, '/katalog/0/1/Vozy%20skladem%20%C5%A0KODA/');
+    const catalog = currentPage(page);
+    const prices = () => catalog.locator('.car-card-price').allTextContents().then((texts) => texts.map(priceOf));
+    await expect(catalog.locator('.car-card').first()).toBeVisible();
+    const low = await prices();
+    expect(low).toEqual([...low].sort((a, b) => a - b));
+
+    // A filter change closed with the back icon leaves the list alone but stays in the form.
+    await catalog.locator('.katalog-filter-link').click();
+    const popup = page.locator('.katalog-filter-popup.modal-in');
+    await popup.locator('select[name="fuel"]').selectOption('Benzín');
+    await expect(popup.locator('.katalog-filter-progress')).toBeHidden();
+    await popup.locator('.katalog-filter-back').click();
+    await expect(page.locator('.katalog-filter-popup.modal-in')).toHaveCount(0);
+    expect(await prices()).toEqual(low);
+
+    await catalog.locator(':scope > .page-content').evaluate((el) => (el.scrollTop = 800));
+    demo.received.length = 0;
+    await catalog.locator('.katalog-order-select').selectOption('high');
+    const petrolHigh = searchCars(buildCatalog(), { stavId: '0', znackaId: '1', fuel: 'Benzín', orderBy: 'high' }).map((c) => c.price);
+    await expect.poll(prices).toEqual(petrolHigh);
+    expect(received(demo, filterPath)).toEqual([{ orderBy: 'high', stavId: '0', znackaId: '1', model: '', fuel: 'Benzín', priceMax: '' }]);
+    expect(received(demo, listPath)).toEqual([{ orderBy: 'high', stavId: '0', znackaId: '1', model: '', fuel: 'Benzín', priceMax: '' }]);
+    await expect(page.locator('.katalog-filter-popup.modal-in')).toHaveCount(0);
+    expect(await catalog.locator(':scope > .page-content').evaluate((el) => el.scrollTop)).toBe(800);
+
+    // Applying from the popup now closes it and goes to the top.
+    await catalog.locator('.katalog-filter-link').click();
+    await page.locator('.katalog-filter-popup.modal-in .katalog-filter-show').click();
+    await expect(page.locator('.katalog-filter-popup.modal-in')).toHaveCount(0);
+    await expect.poll(() => catalog.locator(':scope > .page-content').evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await prices()).toEqual(petrolHigh);
+  });
+
+  test('a price order change inside an open popup keeps it open', async ({ page, openApp }) => {
+    await openApp();
+    await navigate(page, '/katalog/');
+    const catalog = currentPage(page);
+    await expect(catalog.locator('.car-card')).toHaveCount(200);
+    await catalog.locator('.katalog-filter-link').click();
+    const progress = page.locator('.katalog-filter-popup.modal-in .katalog-filter-progress');
+    await expect(progress).toBeHidden();
+    const filter = await hold(page, filterPath);
+    // The order select belongs to the page; change it while the popup stays open over it.
+    await catalog.locator('.katalog-order-select').evaluate((el: HTMLSelectElement) => {
+      el.value = 'high';
+      el.dispatchEvent(new Event('change', { bubbles: true }));
+    });
+    // The self-send runs under the popup's progress bar, without the modal preloader.
+    await expect(progress).toBeVisible();
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    await filter.release();
+    await expect(progress).toBeHidden();
+    const highest = searchCars(buildCatalog(), { stavId: '0', orderBy: 'high' })[0]?.price;
+    await expect.poll(async () => priceOf((await catalog.locator('.car-card-price').first().textContent()) ?? '')).toBe(highest);
+    await expect(page.locator('.katalog-filter-popup.modal-in')).toHaveCount(1);
+    await expect(page.locator('.katalog-filter-popup.modal-in #orderBy')).toHaveValue('high');
+  });
+
+  test('pictures below the fold load only when they come within 200 px of the page content', async ({ page, openApp }) => {
+    const pictures = new Set<string>();
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/car-pictures/')) pictures.add(url.pathname);
+    });
+    await openApp();
+    await navigate(page, '/katalog/');
+    const catalog = currentPage(page);
+    await expect(catalog.locator('.car-card')).toHaveCount(200);
+    await expect(catalog.locator('img.car-lazy.lazy-loaded').first()).toBeVisible();
+
+    const state = () =>
+      catalog.locator(':scope > .page-content').evaluate((content) => {
+        const bottom = content.getBoundingClientRect().bottom;
+        return Array.from(content.querySelectorAll<HTMLImageElement>('img.car-lazy'), (img) => ({
+          src: img.getAttribute('src') ?? '',
+          wanted: img.dataset.src ?? '',
+          gap: img.getBoundingClientRect().top - bottom,
+        }));
+      });
+    // Every picture within 200 px below the page content's edge loads; none further down does.
+    await expect
+      .poll(async () => (await state()).filter((i) => i.gap < 195).every((i) => i.wanted === '' && i.src.startsWith('/car-pictures/')))
+      .toBe(true);
+    const images = await state();
+    const near = images.filter((i) => i.gap < 195);
+    const far = images.filter((i) => i.gap > 205);
+    expect(near.length).toBeGreaterThan(0);
+    expect(far.length).toBeGreaterThan(150);
+    expect(far.every((i) => i.src.startsWith('data:image/gif;base64,') && i.wanted.startsWith('/car-pictures/'))).toBe(true);
+    await expect.poll(() => pictures.size).toBe(near.length);
+
+    const target = far[50]?.wanted ?? '';
+    await catalog.locator(`img[data-src="${target}"]`).scrollIntoViewIfNeeded();
+    await expect(catalog.locator(`img[src="${target}"]`)).toHaveClass(/lazy-loaded/);
+    expect(pictures.has(target)).toBe(true);
+    expect(pictures.size).toBeLessThan(100);
+  });
+
+  test('two catalogs in the history each keep to their own areas; a late reply of a left one changes nothing', async ({ page, openApp }) => {
+    await openApp();
+    await navigate(page, '/katalog/0/3/Vozy%20skladem%20VOLVO/');
+    const volvo = page.locator('.view-main .katalog-page').first();
+    await expect(volvo.locator('.katalog-subtitle')).toHaveText('Vozy skladem VOLVO');
+    await expect(volvo.locator('.car-card').first()).toBeVisible();
+    const volvoCount = await volvo.locator('.car-card').count();
+
+    await navigate(page, '/katalog/0/1/Vozy%20skladem%20%C5%A0KODA/');
+    const skoda = page.locator('.view-main .katalog-page.page-current');
+    await expect(skoda.locator('.katalog-subtitle')).toHaveText('Vozy skladem ŠKODA');
+    await expect(page.locator('.view-main .katalog-page')).toHaveCount(2);
+    await skoda.locator('.katalog-filter-link').click();
+    const popup = page.locator('.katalog-filter-popup.modal-in');
+    await expect(popup).toHaveCount(1);
+    await expect(popup.locator('select[name="znackaId"]')).toHaveValue('1');
+    await popup.locator('select[name="fuel"]').selectOption('Elektro');
+    await popup.locator('.katalog-filter-apply').click();
+    await expect(skoda.locator('.car-card-facts').first()).toContainText('Elektro');
+    await expect(volvo.locator('.car-card')).toHaveCount(volvoCount);
+    await expect(volvo.locator('.katalog-filter select[name="znackaId"]')).toHaveValue('3');
+
+    // Leave the ŠKODA catalog while its list call runs; the VOLVO one then waits for its own list.
+    const list = await hold(page, listPath);
+    await skoda.locator('.katalog-order-select').selectOption('high');
+    const late = await list.next();
+    await goBack(page);
+    await expect(page.locator('.view-main .katalog-page')).toHaveCount(1);
+    await volvo.locator('.katalog-order-select').selectOption('high');
+    const own = await list.next();
+    await expect(page.locator('.preloader-modal')).toHaveCount(1);
+    await late.continue();
+    await expect.poll(() => late.request().response().then((r) => r?.status())).toBe(200);
+    await expect(page.locator('.preloader-modal')).toHaveCount(1);
+    await expect(volvo.locator('.katalog-subtitle')).toHaveText('Vozy skladem VOLVO');
+    await own.continue();
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    const prices = (await volvo.locator('.car-card-price').allTextContents()).map(priceOf);
+    expect(prices).toEqual([...prices].sort((a, b) => b - a));
+  });
+});
+
+test.describe('vehicle detail', () => {
+  const cars = buildCatalog();
+  const threePhotos = cars.find((c) => c.photos === 3 && c.name.includes('Š'))!;
+  const detailUrl = (car: { id: number; name: string }) => `/katalog-detail/${car.id}/${encodeURIComponent(car.name)}/`;
+
+  test('opens from the list with the decoded name in the bar and the id at the end of the path', async ({ page, openApp, demo }) => {
+    await openApp();
+    await navigate(page, '/katalog/0/1/Vozy%20skladem%20%C5%A0KODA/');
+    const link = currentPage(page).locator('.car-card-link').nth(2);
+    const name = (await link.locator('.car-card-name').textContent()) ?? '';
+    expect(name).toMatch(/^ŠKODA /);
+    const id = (await link.getAttribute('href'))?.split('/')[2];
+    demo.received.length = 0;
+    await link.click();
+    const detail = page.locator('.view-main .katalog-detail-page.page-current');
+    await expect(barTitle(detail)).toHaveText(name);
+    await expect(detail.locator('.car-detail-name')).toHaveText(name);
+    expect(demo.received.filter((r) => r.path.startsWith('/api1-zelbo-car/'))).toEqual([{ method: 'GET', path: `/api1-zelbo-car/index/id/${id}`, fields: {} }]);
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+  });
+
+  for (const id of ['%2E', '%2E%2E']) {
+    test(`refuses the id ${decodeURIComponent(id)} without any request`, async ({ page, openApp, demo }) => {
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+      await openApp();
+      await navigate(page, `/katalog-detail/${id}/Vuz/`);
+      const detail = currentPage(page);
+      await expect(barTitle(detail)).toHaveText('Vuz');
+      await expect(detail.locator('.no-connection')).toBeVisible();
+      await detail.getByText('Zkusit znovu').click();
+      await expect(detail.locator('.no-connection')).toBeVisible();
+      await expect(page.locator('.preloader-modal')).toHaveCount(0);
+      expect(demo.received.filter((r) => r.path.startsWith('/api1-zelbo-car'))).toEqual([]);
+      expect(asked.filter((p) => p.startsWith('/api1-') && !p.startsWith('/api1-zelbo-user'))).toEqual([]);
+    });
+  }
+
+  test('sends an id with a slash as one path segment', async ({ page, openApp }) => {
+    await openApp();
+    const asked = page.waitForRequest((request) => request.url().includes('/api1-zelbo-car/'));
+    await navigate(page, '/katalog-detail/12%2F..%2F..%2Fuser/Vuz/');
+    expect(new URL((await asked).url()).pathname).toBe('/api1-zelbo-car/index/id/12%2F..%2F..%2Fuser');
+    await expect(currentPage(page).locator('.no-connection')).toBeVisible();
+  });
+
+  test('a failed detail call shows the no-connection view until a retry succeeds', async ({ page, openApp }) => {
+    await openApp();
+    await page.route((url) => url.pathname.startsWith('/api1-zelbo-car/index/id/'), (route) => route.fulfill({ status: 500, body: 'Chyba' }));
+    await navigate(page, detailUrl(threePhotos));
+    const detail = currentPage(page);
+    await expect(detail.locator('.no-connection')).toBeVisible();
+    await expect(barTitle(detail)).toHaveText(threePhotos.name);
+    await page.unrouteAll();
+    await detail.getByText('Zkusit znovu').click();
+    await expect(detail.locator('.car-detail-name')).toHaveText(threePhotos.name);
+  });
+
+  test('the third of three photos opens the photo browser on it with "3 z 3"', async ({ page, openApp }) => {
+    await openApp();
+    await navigate(page, detailUrl(threePhotos));
+    const detail = currentPage(page);
+    await expect(detail.locator('.car-gallery')).toHaveCount(3);
+    await detail.locator('.car-gallery[data-pos="2"]').click();
+    const browser = page.locator('.photo-browser-popup.modal-in');
+    // The counter's parts stand apart by their margins: "3 z 3".
+    await expect(browser.locator('.navbar .title > span')).toHaveText(['3', 'z', '3']);
+    await expect(browser.locator('.swiper-slide-active img')).toHaveAttribute('src', `/car-pictures/${threePhotos.id}/2-full.svg`);
+    await browser.locator('.popup-close').click();
+    await expect(page.locator('.photo-browser-popup')).toHaveCount(0);
+    await detail.locator('.car-gallery[data-pos="0"]').click();
+    await expect(page.locator('.photo-browser-popup.modal-in .navbar .title > span')).toHaveText(['1', 'z', '3']);
+  });
+
+  test('a fragment without photos opens nothing', async ({ page, openApp }) => {
+    await openApp();
+    await page.route(
+      (url) => url.pathname.startsWith('/api1-zelbo-car/index/id/'),
+      (route) => route.fulfill({ contentType: 'text/html', body: '<div class="car-detail"><h2 class="car-detail-name">Bez fotek</h2><img class="car-photo" src="/static/img/car.svg"></div>' }),
+    );
+    await navigate(page, detailUrl(threePhotos));
+    const detail = currentPage(page);
+    await expect(detail.locator('.car-detail-name')).toHaveText('Bez fotek');
+    await detail.locator('.car-photo').click();
+    await expect(page.locator('.modal-in')).toHaveCount(0);
+  });
+
+  async function openInquiry(page: Page) {
+    await navigate(page, detailUrl(threePhotos));
+    await currentPage(page).locator('.popup-open', { hasText: 'Mám zájem' }).click();
+    const popup = page.locator('.car-contact-popup.modal-in');
+    await expect(popup.locator('#car-contact-form')).toBeVisible();
+    return popup;
+  }
+
+  for (const [email, phone, alert] of [
+    ['jan@novak', '777123456', 'Zadejte platný email.'],
+    ['jan.novak@cz', '777123456', 'Zadejte platný email.'],
+    ['', '', 'Pro odeslání formuláře je nutné vyplnit všechny údaje označené hvězdičkou.'],
+    ['jan@novak.cz', '', 'Pro odeslání formuláře je nutné vyplnit všechny údaje označené hvězdičkou.'],
+  ] as const) {
+    test(`refuses the inquiry with e-mail "${email}" and phone "${phone}"`, async ({ page, openApp, demo }) => {
+      await openApp();
+      const popup = await openInquiry(page);
+      await popup.locator('input[name="email"]').fill(email);
+      await popup.locator('input[name="phone"]').fill(phone);
+      await popup.locator('#car-send-contact-form').click();
+      const dialog = page.locator('.dialog.modal-in');
+      await expect(dialog).toHaveCount(1);
+      await expect(dialog.locator('.dialog-title')).toHaveText('Pozor!');
+      await expect(dialog.locator('.dialog-text')).toHaveText(alert);
+      await dialog.getByText('OK').click();
+      await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+      await expect(page.locator('.car-contact-popup.modal-in')).toHaveCount(1);
+      expect(demo.received.filter((r) => r.path === '/api1-zelbo-car/inquiry')).toEqual([]);
+    });
+  }
+
+  test('sends an inquiry with a space before a good address and closes the popup', async ({ page, openApp, demo }) => {
+    await openApp();
+    const popup = await openInquiry(page);
+    await popup.locator('input[name="name"]').fill('Jana Dvořáková');
+    await popup.locator('input[name="email"]').fill(' jana@dvorakova.cz');
+    await popup.locator('input[name="phone"]').fill('+420 777 123 456');
+    await popup.locator('#car-send-contact-form').click();
+    await expect(page.locator('.car-contact-popup.modal-in')).toHaveCount(0);
+    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    expect(demo.received.filter((r) => r.path === '/api1-zelbo-car/inquiry')).toEqual([
+      {
+        method: 'POST',
+        path: '/api1-zelbo-car/inquiry',
+        fields: {
+          carId: String(threePhotos.id),
+          name: 'Jana Dvořáková',
+          email: ' jana@dvorakova.cz',
+          phone: '+420 777 123 456',
+          message: `Dobrý den, mám zájem o vůz ${threePhotos.name}. Prosím o kontakt.`,
+        },
+      },
+    ]);
+    // The fields stay as typed for another inquiry.
+    await currentPage(page).locator('.popup-open', { hasText: 'Mám zájem' }).click();
+    await expect(page.locator('.car-contact-popup.modal-in input[name="email"]')).toHaveValue(' jana@dvorakova.cz');
+  });
+
+  for (const [fault, handle] of [
+    ['no reply', (route: Route) => route.abort()],
+    ['an error status', (route: Route) => route.fulfill({ status: 500, body: 'Chyba' })],
+  ] as const) {
+    test(`an inquiry with ${fault} keeps the popup open and filled`, async ({ page, openApp }) => {
+      await openApp();
+      await page.route((url) => url.pathname === '/api1-zelbo-car/inquiry', handle);
+      const popup = await openInquiry(page);
+      await popup.locator('input[name="email"]').fill('jan@novak.cz');
+      await popup.locator('input[name="phone"]').fill('777123456');
+      await popup.locator('#car-send-contact-form').click();
+      const dialog = page.locator('.dialog.modal-in');
+      await expect(dialog.locator('.dialog-title')).toHaveText('Pozor!');
+      await expect(dialog.locator('.dialog-text')).toHaveText('Kontaktní formulář nelze odeslat. Zkuste to později.');
+      await expect(page.locator('.preloader-modal')).toHaveCount(0);
+      await dialog.getByText('OK').click();
+      await expect(page.locator('.car-contact-popup.modal-in')).toHaveCount(1);
+      await expect(popup.locator('input[name="email"]')).toHaveValue('jan@novak.cz');
+      await expect(popup.locator('input[name="phone"]')).toHaveValue('777123456');
+    });
+  }
+
+  test('shares the car through the phone with the element title, name and address', async ({ page, openApp, bridge }) => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await openApp();
+    await navigate(page, detailUrl(threePhotos));
+    await currentPage(page).locator('#car-detail-share').click();
+    await expect.poll(async () => (await bridge()).shared).toEqual([
+      { subject: 'Auto Zelbo', message: threePhotos.name, url: `https://www.autozelbo.cz/vuz/${threePhotos.id}` },
+    ]);
+    await expect.poll(() => logs).toContain('Data was shared successfully');
+    await expect(page.locator('.modal-in')).toHaveCount(0);
+  });
+
+  test.describe('when the share sheet fails', () => {
+    test.use({ bridgeOptions: { shareSucceeds: false } });
+    test('only logs the failure', async ({ page, openApp, bridge }) => {
+      const logs: string[] = [];
+      page.on('console', (message) => logs.push(message.text()));
+      await openApp();
+      await navigate(page, detailUrl(threePhotos));
+      await currentPage(page).locator('#car-detail-share').click();
+      await expect.poll(() => logs).toContain('Share failed: cancelled');
+      expect((await bridge()).shared).toHaveLength(1);
+      await expect(page.locator('.modal-in')).toHaveCount(0);
+      await expect(page.locator('.toast')).toHaveCount(0);
+    });
+  });
+});
