@@ -1,9 +1,15 @@
 import type { Router } from 'framework7/types';
 import { records } from '~/store';
+import HomePage from './pages/home.vue';
+import PanelLeftPage from './pages/panel-left.vue';
+import PanelRightPage from './pages/panel-right.vue';
 
 type PageModule = Promise<{ default: unknown }>;
 
-/** A route whose page unit loads when the route is first opened. */
+/**
+ * A route whose page unit loads when the route is first opened. The three views' first pages are
+ * part of the start instead: the view would otherwise render the loader itself before the page.
+ */
 function page(load: () => PageModule): Pick<Router.RouteParameters, 'asyncComponent'> {
   return { asyncComponent: load as Router.RouteParameters['asyncComponent'] };
 }
@@ -23,7 +29,7 @@ const signedInOnly: Router.RouteParameters['beforeEnter'] = function ({ resolve,
 };
 
 export const routes: Router.RouteParameters[] = [
-  { path: '/', name: 'homepage', ...page(() => import('./pages/home.vue')) },
+  { path: '/', name: 'homepage', component: HomePage },
   { path: '/user/', ...page(() => import('./pages/user.vue')) },
   { path: '/car-add/', beforeEnter: signedInOnly, ...page(() => import('./pages/car.vue')) },
   { path: '/car-edit/:carId', name: 'car-edit', beforeEnter: signedInOnly, ...page(() => import('./pages/car.vue')) },
@@ -42,6 +48,6 @@ export const routes: Router.RouteParameters[] = [
   { path: '/passwd/', ...page(() => import('./pages/passwd.vue')) },
   { path: '/login/', ...page(() => import('./pages/login.vue')) },
   { path: '/register/', ...page(() => import('./pages/register.vue')) },
-  { path: '/panel-left/', ...page(() => import('./pages/panel-left.vue')) },
-  { path: '/panel-right/', ...page(() => import('./pages/panel-right.vue')) },
+  { path: '/panel-left/', component: PanelLeftPage },
+  { path: '/panel-right/', component: PanelRightPage },
 ];

@@ -98,6 +98,18 @@ test.describe('start-up', () => {
     expect(scripts.filter((path) => /calendar|photo-browser|smart-select|swiper/.test(path))).toEqual([]);
   });
 
+  test('the views hold only their pages, nothing stray', async ({ page, openApp }) => {
+    await openApp();
+    await page.locator('.home-tile', { hasText: 'Katalog vozů' }).click();
+    await expect(page.locator('.katalog-page')).toBeVisible();
+    const strayTexts = await page.evaluate(() =>
+      [...document.querySelectorAll('.view')].flatMap((view) =>
+        [...view.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()).map((node) => node.textContent),
+      ),
+    );
+    expect(strayTexts).toEqual([]);
+  });
+
   test('the car form needs a signed-in customer', async ({ page, openApp }) => {
     await openApp();
     await page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }).f7View.router.navigate('/car-add/'));
