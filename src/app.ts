@@ -1,9 +1,17 @@
 import { createApp } from 'vue';
 import Framework7Vue from 'framework7-vue';
-import { Framework7 } from './framework';
+import { Framework7, getDevice } from './framework';
+import { usedColorsPlugin } from './framework/colors';
+import { resolveTheme, useThemeStylesheets } from './framework/theme-css';
+import { themeFromQuery } from './config';
 import App from './main.vue';
 import { createAppStore } from './state';
 import './styles/theme.css';
 
-Framework7.use(Framework7Vue);
-createApp(App, { store: createAppStore() }).mount('#app');
+Framework7.use([usedColorsPlugin, Framework7Vue]);
+
+// The iOS theme's stylesheet replaces the Material one before anything is drawn.
+const theme = resolveTheme(themeFromQuery(window.location.search), !!getDevice().ios);
+void useThemeStylesheets(theme).then(() => {
+  createApp(App, { store: createAppStore() }).mount('#app');
+});
