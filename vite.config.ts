@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import { cpSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { themeStylesheets } from './scripts/theme-css.js';
+import { colorStyles } from './scripts/color-styles.js';
+import { preloadStartPages } from './scripts/preload-start.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const staticDir = fileURLToPath(new URL('./static', import.meta.url));
@@ -45,13 +47,36 @@ function referenceBuild(): Plugin {
   };
 }
 
+/**
+ * The framework's utilities import its material colour math for the colour styles; the app's
+ * styles are worked out at build time, so the math loads only when needed (src/framework/material-colors.ts).
+ */
+function lazyMaterialColors(): Plugin {
+  const standIn = fileURLToPath(new URL('./src/framework/material-colors.ts', import.meta.url));
+  return {
+    name: 'az-lazy-material-colors',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const from = importer?.replace(/\\/g, '/') ?? '';
+      if (source === './material-colors.js' && from.endsWith('/node_modules/framework7/shared/utils.js')) return standIn;
+      return null;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const reference = mode === 'reference';
   return {
     root,
     base: '/',
     publicDir: false,
-    plugins: [vue(), staticFolder(), ...(reference ? [referenceBuild()] : [themeStylesheets()])],
+    plugins: [
+      // No component of the app or of framework7-vue uses the Options API (tests/unit/vue-sources.test.ts).
+      vue(reference ? {} : { features: { optionsAPI: false } }),
+      staticFolder(),
+      colorStyles(),
+      ...(reference ? [referenceBuild()] : [lazyMaterialColors(), themeStylesheets(), preloadStartPages()]),
+    ],
     resolve: { alias: { '~': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       outDir: process.env.AZ_OUT_DIR ?? 'dist',

@@ -68,6 +68,11 @@ export async function startupRun(browser: Browser, baseURL: string): Promise<Sta
       uploadThroughput: phoneProfile.uploadBytesPerSecond,
     });
     const responses = new Map<string, { kind: ResourceKind; status: number; length?: number }>();
+    const pending = new Set<string>();
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (!event.request.url.startsWith('data:')) pending.add(event.requestId);
+    });
+    cdp.on('Network.loadingFailed', (event) => pending.delete(event.requestId));
     const bytes: Bytes = { js: 0, css: 0, fonts: 0, images: 0, other: 0 };
     cdp.on('Network.responseReceived', (event) => {
       const length = Object.entries(event.response.headers).find(([name]) => name.toLowerCase() === 'content-length')?.[1];
@@ -78,6 +83,7 @@ export async function startupRun(browser: Browser, baseURL: string): Promise<Sta
       });
     });
     cdp.on('Network.loadingFinished', (event) => {
+      pending.delete(event.requestId);
       const response = responses.get(event.requestId);
       if (!response || response.status >= 400) return;
       // The body as served (compressed); the wire total when the server names no length.
@@ -86,7 +92,13 @@ export async function startupRun(browser: Browser, baseURL: string): Promise<Sta
     await page.addInitScript(watchTiles, selectors);
     await page.goto(`${baseURL}/`);
     const tilesVisibleMs = (await (await page.waitForFunction(() => (window as unknown as { __tilesVisibleAt?: number }).__tilesVisibleAt, null, { timeout: 60_000 })).jsonValue()) as number;
-    await page.waitForLoadState('networkidle');
+    // The first load is over when every picture is in and nothing has been asked for a while.
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete), null, { timeout: 60_000 });
+    let quietSince = Date.now();
+    while (Date.now() - quietSince < 1000) {
+      if (pending.size > 0) quietSince = Date.now();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     return { tilesVisibleMs, bytes };
   } finally {
     await context.close();

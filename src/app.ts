@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import Framework7Vue from 'framework7-vue';
 import { Framework7, getDevice } from './framework';
-import { usedColorsPlugin } from './framework/colors';
+import { usedColorsPlugin } from './framework/colors-plugin';
 import { resolveTheme, useThemeStylesheets } from './framework/theme-css';
 import { themeFromQuery } from './config';
 import App from './main.vue';

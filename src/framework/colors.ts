@@ -18,12 +18,55 @@ export function keepColors(colors: Record<string, string>, names: readonly strin
   return kept;
 }
 
-/** Framework plugin: trims the app's colours before the app computes their themes. */
-export const usedColorsPlugin = {
-  name: 'az-used-colors',
-  install() {},
-  // Runs (bound to the app) while the app is constructed, before init() builds the colour styles.
-  create(this: { colors: Record<string, string> }) {
-    this.colors = keepColors(this.colors, usedColors);
-  },
-} as unknown as Framework7Plugin;
+/** The framework's colour styles for one set of colours, worked out at build time. */
+export interface ColorStyles {
+  key: string;
+  css: string;
+}
+
+export function colorStylesKey(colors: Record<string, string>, mdColorScheme: string): string {
+  return JSON.stringify([colors, mdColorScheme]);
+}
+
+export interface ColorsApp {
+  colors: Record<string, string>;
+  mdColorScheme: string;
+  colorsStyleEl?: HTMLStyleElement;
+  setColors: () => void;
+}
+
+/** Trims the app's colours and lets it use the precomputed styles while they fit. */
+export function useKeptColors(app: ColorsApp, precomputed: ColorStyles | null, loadColorMath: () => Promise<void>): void {
+  app.colors = keepColors(app.colors, usedColors);
+  const computeColors = app.setColors;
+  app.setColors = () => {
+    if (!precomputed || colorStylesKey(app.colors, app.mdColorScheme) !== precomputed.key) {
+      // The framework's colour math is not part of the start-up bundle (src/framework/material-colors.ts).
+      void loadColorMath().then(() => computeColors.call(app));
+      return;
+    }
+    // As the framework does: one style element, first in <head>, so that every stylesheet wins over it.
+    if (!app.colorsStyleEl) {
+      app.colorsStyleEl = document.createElement('style');
+      document.head.prepend(app.colorsStyleEl);
+    }
+    app.colorsStyleEl.textContent = precomputed.css;
+  };
+}
+
+/**
+ * Framework plugin: trims the app's colours before the app computes their themes, and uses the
+ * styles worked out at build time while the colours are those it was built with (a later change
+ * of the colour theme computes them as the framework does, once its colour math has loaded).
+ */
+export function createUsedColorsPlugin(precomputed: ColorStyles | null, loadColorMath: () => Promise<void>): Framework7Plugin {
+  const plugin = {
+    name: 'az-used-colors',
+    install() {},
+    // Runs bound to the app while it is constructed, before init() sets the colour styles.
+    create(this: ColorsApp) {
+      useKeptColors(this, precomputed, loadColorMath);
+    },
+  };
+  return plugin as unknown as Framework7Plugin;
+}
