@@ -2,9 +2,12 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { cpSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { themeStylesheets } from './scripts/theme-css.js';
+import { colorStyles } from './scripts/color-styles.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const staticDir = fileURLToPath(new URL('./static', import.meta.url));
+const referenceDir = fileURLToPath(new URL('./bench/reference', import.meta.url));
 
 /** The pictures live in static/ and are served and shipped under /static/. */
 function staticFolder(): Plugin {
@@ -20,16 +23,74 @@ function staticFolder(): Plugin {
   };
 }
 
-export default defineConfig({
-  root,
-  base: '/',
-  publicDir: false,
-  plugins: [vue(), staticFolder()],
-  resolve: { alias: { '~': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: {
-    outDir: process.env.AZ_OUT_DIR ?? 'dist',
-    emptyOutDir: true,
-    target: 'es2022',
-  },
-  server: { port: 5173 },
+/**
+ * `--mode reference` (used by the benchmark only): the same sources put together with the
+ * framework's all-in-one bundles, its bundled CSS and every Vue component registered.
+ */
+function referenceBuild(): Plugin {
+  return {
+    name: 'az-reference-build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      const swap = (target: string) => this.resolve(target, importer, { ...options, skipSelf: true });
+      if (source === 'framework7/lite') return swap('framework7/bundle');
+      if (source === 'framework7/css') return swap('framework7/css/bundle');
+      if (/^framework7\/components\/[^/]+\/css$/.test(source)) return `${referenceDir}/empty.css`;
+      if (source === 'framework7-vue') return swap('framework7-vue/bundle');
+      return null;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('/src/app.ts', '/bench/reference/app.ts'),
+    },
+  };
+}
+
+/**
+ * The framework's utilities import its material colour math for the colour styles; the app's
+ * styles are worked out at build time, so the math loads only when needed (src/framework/material-colors.ts).
+ */
+function lazyMaterialColors(): Plugin {
+  const standIn = fileURLToPath(new URL('./src/framework/material-colors.ts', import.meta.url));
+  return {
+    name: 'az-lazy-material-colors',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const from = importer?.replace(/\\/g, '/') ?? '';
+      if (source === './material-colors.js' && from.endsWith('/node_modules/framework7/shared/utils.js')) return standIn;
+      return null;
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const reference = mode === 'reference';
+  return {
+    root,
+    base: '/',
+    publicDir: false,
+    plugins: [
+      // No component of the app or of framework7-vue uses the Options API (tests/unit/vue-sources.test.ts).
+      vue(reference ? {} : { features: { optionsAPI: false } }),
+      staticFolder(),
+      colorStyles(),
+      ...(reference ? [referenceBuild()] : [lazyMaterialColors(), themeStylesheets()]),
+    ],
+    resolve: { alias: { '~': fileURLToPath(new URL('./src', import.meta.url)) } },
+    build: {
+      outDir: process.env.AZ_OUT_DIR ?? 'dist',
+      emptyOutDir: true,
+      target: 'es2022',
+      rolldownOptions: reference
+        ? {}
+        : {
+            // framework7-vue's main entry re-exports every component; they are plain definitions,
+            // so the ones that no page imports can go.
+            treeshake: {
+              moduleSideEffects: [{ test: /[\\/]node_modules[\\/]framework7-vue[\\/](components[\\/]|framework7-vue\.js$)/, sideEffects: false }],
+            },
+          },
+    },
+    server: { port: 5173 },
+  };
 });

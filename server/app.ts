@@ -28,6 +28,8 @@ export interface DemoServerOptions {
   /** The built app to serve at "/"; nothing is served there when absent. */
   distDir?: string;
   logger?: boolean;
+  /** Serve a file's .br or .gz neighbour where one exists and the browser accepts it (the benchmark). */
+  preCompressed?: boolean;
 }
 
 export async function buildDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
@@ -46,7 +48,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
 
   const distDir = options.distDir ? resolve(options.distDir) : undefined;
   if (distDir && existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'], preCompressed: options.preCompressed ?? false });
   }
 
   app.setNotFoundHandler((_request, reply) => {

@@ -1,6 +1,6 @@
 // The page framework, put together from the core and only the components the app uses.
 // Heavy components (calendar, photo browser, smart select) load when a page first needs them.
-import Framework7 from 'framework7/lite';
+import Framework7, { getDevice } from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
 import Toast from 'framework7/components/toast';
 import Preloader from 'framework7/components/preloader';
@@ -74,4 +74,4 @@ export const loadSmartSelect = lazyComponent(async () => {
   return module;
 });
 
-export { Framework7 };
+export { Framework7, getDevice };

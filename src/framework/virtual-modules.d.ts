@@ -1,0 +1,10 @@
+declare module 'virtual:az-color-styles' {
+  import type { ColorStyles } from './colors';
+  const colorStyles: ColorStyles | null;
+  export default colorStyles;
+}
+
+declare module 'framework7/shared/material-colors.js' {
+  export type MaterialColors = (hexColor?: string, colorScheme?: string) => { light: Record<string, string>; dark: Record<string, string> };
+  export const materialColors: MaterialColors;
+}

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { colorStylesKey, keepColors, usedColors } from '../../src/framework/colors';
+import { computeColorStyles, frameworkDefaultColors } from '../../scripts/color-styles';
+
+const frameworkColors = {
+  primary: '#007aff',
+  red: '#ff3b30',
+  green: '#4cd964',
+  blue: '#2196f3',
+  white: '#ffffff',
+};
+
+describe('kept colours', () => {
+  it('keeps primary and the named colours that exist, in that order', () => {
+    expect(keepColors(frameworkColors, ['red', 'nosuch'])).toEqual({ primary: '#007aff', red: '#ff3b30' });
+    expect(Object.keys(keepColors(frameworkColors, ['blue', 'red']))).toEqual(['primary', 'blue', 'red']);
+  });
+
+  it('the app keeps red, which the red classes of its pages need', () => {
+    expect(usedColors).toContain('red');
+  });
+});
+
+describe('colour styles worked out at build time', () => {
+  it('reads the framework defaults from its app class', () => {
+    const source = `const defaults = { el: 'body', colors: {\n primary: '#007aff',\n red: '#ff3b30',\n black: '#000000'\n } };`;
+    expect(frameworkDefaultColors(source)).toEqual({ primary: '#007aff', red: '#ff3b30', black: '#000000' });
+  });
+
+  it('hold the red colour classes and no trimmed colour', async () => {
+    const styles = await computeColorStyles();
+    expect(styles?.key).toBe(colorStylesKey({ primary: '#007aff', red: '#ff3b30' }, 'default'));
+    for (const cls of ['.color-red', '.text-color-red', '.bg-color-red', '.border-color-red']) expect(styles?.css).toContain(cls);
+    expect(styles?.css).toContain('--f7-color-primary');
+    expect(styles?.css).not.toContain('.color-blue');
+  });
+});
+
+// A colour class for a colour that the plugin trims would silently draw nothing.
+describe('colours named in the app sources', () => {
+  const srcDir = fileURLToPath(new URL('../../src', import.meta.url));
+  const files = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? files(path) : /\.(vue|ts)$/.test(name) ? [path] : [];
+    });
+  const defaultNames = ['red', 'green', 'blue', 'pink', 'yellow', 'orange', 'purple', 'deeppurple', 'lightblue', 'teal', 'lime', 'deeporange', 'white', 'black'];
+  const named = new RegExp(`(?:\\b(?:text-|bg-|border-|ripple-)?color-|(?:\\s|:)(?:color|text-color|bg-color|border-color|ripple-color|icon-color|badge-color)=")(${defaultNames.join('|')})\\b`, 'g');
+
+  it('are all kept by the colours plugin', () => {
+    const used = new Set<string>();
+    for (const file of files(srcDir)) for (const match of readFileSync(file, 'utf8').matchAll(named)) used.add(match[1] as string);
+    expect([...used].filter((name) => !usedColors.includes(name))).toEqual([]);
+  });
+});
