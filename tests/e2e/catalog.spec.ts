@@ -313,7 +313,7 @@ test.describe('catalog list', () => {
     const target = far[50]?.wanted ?? '';
     await catalog.locator(`img[data-src="${target}"]`).scrollIntoViewIfNeeded();
     await expect(catalog.locator(`img[src="${target}"]`)).toHaveClass(/lazy-loaded/);
-    expect(pictures.has(target)).toBe(true);
+    await expect.poll(() => pictures.has(target)).toBe(true);
     expect(pictures.size).toBeLessThan(100);
   });
 
