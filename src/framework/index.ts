@@ -16,12 +16,9 @@ import 'framework7/components/toast/css';
 import 'framework7/components/preloader/css';
 import 'framework7/components/panel/css';
 import 'framework7/components/popup/css';
-import 'framework7/components/progressbar/css';
-import 'framework7/components/input/css';
 import 'framework7/components/accordion/css';
 import 'framework7/components/card/css';
 import 'framework7/components/grid/css';
-import 'framework7/components/checkbox/css';
 
 Framework7.use([Dialog, Toast, Preloader, Panel, Popup, Input, Progressbar, Accordion]);
 
