@@ -1,5 +1,6 @@
 import type Framework7 from 'framework7/lite';
 import { exitApp } from '~/bridge';
+import { dropPreloaderWhitespace } from './ui';
 
 interface ModalElement extends HTMLElement {
   f7Modal?: { close: (animate?: boolean) => unknown };
@@ -21,6 +22,7 @@ function isChangingPage(viewEl: HTMLElement): boolean {
  */
 export function handleBackButton(app: Framework7): void {
   app.preloader.hide();
+  dropPreloaderWhitespace(app.el as HTMLElement | undefined);
 
   const modal = lastOpenModal();
   if (modal) {

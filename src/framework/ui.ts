@@ -30,6 +30,7 @@ export function showPreloader(): void {
 
 export function hidePreloader(): void {
   f7.preloader.hide();
+  dropPreloaderWhitespace(f7.el as HTMLElement | undefined);
 }
 
 export interface DialogButton {
@@ -50,4 +51,15 @@ export function showDialog(options: { title: string; text: string; buttons: Dial
   });
   dialog.open();
   return () => dialog.close();
+}
+
+/**
+ * The framework's preloader adds its markup with the whitespace around it and removes only the
+ * elements, so every show would leave a few empty text nodes in the app's root behind.
+ */
+export function dropPreloaderWhitespace(root: HTMLElement | undefined): void {
+  if (!root) return;
+  for (const node of Array.from(root.childNodes)) {
+    if (node.nodeType === Node.TEXT_NODE && node.textContent?.trim() === '') node.remove();
+  }
 }

@@ -52,6 +52,21 @@ test.describe('back button', () => {
     await expect(page.locator('#homepage')).toHaveAttribute('data-marker', 'old');
   });
 
+  test('a preloader shown and hidden again and again leaves nothing behind', async ({ page, openApp, pressBack }) => {
+    await openApp();
+    const rootNodes = () => page.evaluate(() => (document.querySelector('#framework7-root') as HTMLElement).childNodes.length);
+    const showAndHide = async () => {
+      await page.evaluate(() => (document.querySelector('#framework7-root') as HTMLElement & { f7: { preloader: { show: () => void } } }).f7.preloader.show());
+      await expect(page.locator('.preloader-modal')).toHaveCount(1);
+      await pressBack();
+      await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    };
+    await showAndHide();
+    const after1 = await rootNodes();
+    for (let i = 0; i < 4; i++) await showAndHide();
+    expect(await rootNodes()).toBe(after1);
+  });
+
   test('hides the preloader before anything else', async ({ page, openApp, pressBack, bridge }) => {
     await openApp();
     await page.evaluate(() => (document.querySelector('#framework7-root') as HTMLElement & { f7: { preloader: { show: () => void } } }).f7.preloader.show());
