@@ -774,4 +774,25 @@ test.describe('car form', () => {
     await expect(toast(page)).toHaveText('Zkuste to prosím později.');
     await expect(form(page).locator('#carBrands option')).toHaveCount(0);
   });
+
+  test('a type list that fails after a change of brand leaves no type of the old brand to save', async ({ page, openApp, demo }) => {
+    await seedRecords(page, signedInRecords);
+    await openApp();
+    await openForm(page, '/car-edit/7');
+    await expect(form(page).locator('#carTypes')).toHaveValue('C-OCT');
+    await page.route('**/api1-zelbo-service/car-types', (route) => route.abort());
+    await form(page).locator('#carBrands').selectOption('O');
+    await expect(toast(page)).toHaveText('Zkuste to prosím později.');
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    await expect(form(page).locator('#carTypes option')).toHaveText(['Nejdřív vyberte značku']);
+    await current(page).locator('.car-submit').click();
+    await expect(page.locator('.dialog.modal-in .dialog-title')).toHaveText('Pozor!');
+    await page.locator('.dialog.modal-in .dialog-button').click();
+    expect(sent(demo, 'car-edit')).toHaveLength(0);
+
+    // Back on the car's brand, its type is chosen again once the list arrives.
+    await page.unroute('**/api1-zelbo-service/car-types');
+    await form(page).locator('#carBrands').selectOption('C');
+    await expect(form(page).locator('#carTypes')).toHaveValue('C-OCT');
+  });
 });
