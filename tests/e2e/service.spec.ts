@@ -282,6 +282,29 @@ test.describe('a whole order', () => {
     expect(sent).toBe(1);
   });
 
+  test('an order whose reply comes after the customer has left step 5 still counts as accepted', async ({ page, openApp, pressBack, demo }) => {
+    await seedRecords(page, fullWizard);
+    await openApp();
+    const order = holdReplies(page, 'order');
+    await order.ready;
+    await go(page, '/service5/');
+    await expectStep(page, 5);
+    await continueButton(page).click();
+    await expect.poll(() => order.held.length).toBe(1);
+    await pressBack();
+    await expect(page.locator('.dialog-preloader.modal-in')).toHaveCount(0);
+    await pressBack();
+    await expect(page.locator('#homepage')).toBeVisible();
+    await order.releaseAll();
+    await expect.poll(() => readRecord(page, 'appService')).toHaveLength(1);
+    for (const key of ['service2', 'service3', 'service4']) expect(await readRecord(page, key)).toBeUndefined();
+    expect(await readRecord(page, 'service1')).toEqual(customer);
+    expect(receivedAt(demo, 'order')).toHaveLength(1);
+    await expect(openDialog(page).locator('.dialog-title')).toHaveText('Objednávka');
+    await openDialog(page).locator('.dialog-button', { hasText: 'Pokračovat' }).click();
+    await expect(page.locator('#homepage')).toBeVisible();
+  });
+
   test('the server text in the confirmation is shown as text', async ({ page, openApp }) => {
     await seedRecords(page, fullWizard);
     await openApp();
