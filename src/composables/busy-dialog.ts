@@ -12,6 +12,8 @@ export interface BusyCall {
   text: string;
   /** Milliseconds before the dialog opens; 0 opens it at once. */
   delay: number;
+  /** The reply still counts after the page has gone (an order the server has taken). */
+  outlivesPage?: boolean;
 }
 
 interface DialogLike {
@@ -56,11 +58,11 @@ export function createBusyTracker(openDialog: (text: string) => DialogLike) {
       outcome = { kind: 'failure', error };
     }
     settle();
-    if (disposed || latest.get(call.kind) !== id) return { kind: 'dropped' };
+    if ((disposed && !call.outlivesPage) || latest.get(call.kind) !== id) return { kind: 'dropped' };
     return outcome;
   }
 
-  /** The page is gone: no dialog stays open, and late replies are dropped. */
+  /** The page is gone: no dialog stays open, and late replies are dropped unless they outlive it. */
   function dispose(): void {
     disposed = true;
     for (const settle of [...settlers]) settle();

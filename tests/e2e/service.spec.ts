@@ -282,6 +282,29 @@ test.describe('a whole order', () => {
     expect(sent).toBe(1);
   });
 
+  test('an order whose reply comes after the customer has left step 5 still counts as accepted', async ({ page, openApp, pressBack, demo }) => {
+    await seedRecords(page, fullWizard);
+    await openApp();
+    const order = holdReplies(page, 'order');
+    await order.ready;
+    await go(page, '/service5/');
+    await expectStep(page, 5);
+    await continueButton(page).click();
+    await expect.poll(() => order.held.length).toBe(1);
+    await pressBack();
+    await expect(page.locator('.dialog-preloader.modal-in')).toHaveCount(0);
+    await pressBack();
+    await expect(page.locator('#homepage')).toBeVisible();
+    await order.releaseAll();
+    await expect.poll(() => readRecord(page, 'appService')).toHaveLength(1);
+    for (const key of ['service2', 'service3', 'service4']) expect(await readRecord(page, key)).toBeUndefined();
+    expect(await readRecord(page, 'service1')).toEqual(customer);
+    expect(receivedAt(demo, 'order')).toHaveLength(1);
+    await expect(openDialog(page).locator('.dialog-title')).toHaveText('Objednávka');
+    await openDialog(page).locator('.dialog-button', { hasText: 'Pokračovat' }).click();
+    await expect(page.locator('#homepage')).toBeVisible();
+  });
+
   test('the server text in the confirmation is shown as text', async ({ page, openApp }) => {
     await seedRecords(page, fullWizard);
     await openApp();
@@ -489,6 +512,24 @@ test.describe('place step', () => {
     await expect(openDialog(page).locator('.dialog-text')).toHaveText('Pro pokračování je nutné vybrat činnost.');
     expect(receivedAt(demo, 'places')).toEqual([{ value: 'C-OCT' }]);
     expect(receivedAt(demo, 'actions')).toEqual([{ value: '3;C;C-OCT' }, { value: '1;C;C-OCT' }]);
+  });
+
+  test('a branch whose actions fragment is the same as before still replaces the boxes and their ticks', async ({ page, openApp }) => {
+    await seedRecords(page, { service2: car });
+    await openApp();
+    const box = (action: object, n: number) =>
+      `<li><label class="item-checkbox item-content"><input type="checkbox" name="checkBoxAction${n}" value='${JSON.stringify(action)}' /><i class="icon icon-checkbox"></i><div class="item-inner"><div class="item-title">${(action as { tEXTField: string }).tEXTField}</div></div></label></li>`;
+    const fragment = `<div class="list"><ul>${box(oil, 0)}${box(tyres, 1)}</ul></div>`;
+    await page.route('**/api1-zelbo-service/actions', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: fragment }));
+    await go(page, '/service3/');
+    await wizard(page).locator('select[name="dropDownListPlaces"]').selectOption('1');
+    await wizard(page).locator('.wizard-actions .item-checkbox', { hasText: oil.tEXTField }).click();
+    await expect.poll(() => readRecord(page, 'service3')).toMatchObject({ dropDownListPlaces: '1', checkBoxAction0: [JSON.stringify(oil)] });
+    await wizard(page).locator('select[name="dropDownListPlaces"]').selectOption('2');
+    await expect.poll(() => readRecord(page, 'service3')).toMatchObject({ dropDownListPlaces: '2', checkBoxAction0: [], checkBoxAction1: [] });
+    await expect(wizard(page).locator('.wizard-actions input:checked')).toHaveCount(0);
+    await continueButton(page).click();
+    await expect(openDialog(page).locator('.dialog-text')).toHaveText('Pro pokračování je nutné vybrat činnost.');
   });
 
   test('coming back restores the branch and shows the boxes as the server sends them', async ({ page, openApp }) => {

@@ -100,4 +100,15 @@ describe('createBusyTracker', () => {
     vi.advanceTimersByTime(1000);
     expect(opened).toHaveLength(1);
   });
+
+  it('after dispose keeps the reply of a call that outlives the page, still without a dialog', async () => {
+    const t = tracker();
+    const order = held<string>();
+    const run = t.run({ kind: 'order', text: 'Odesílám objednávku', delay: 0, outlivesPage: true }, () => order.promise);
+    t.dispose();
+    expect(open).toBe(0);
+    order.resolve('{"ok":"Díky"}');
+    expect(await run).toEqual({ kind: 'reply', value: '{"ok":"Díky"}' });
+    expect(open).toBe(0);
+  });
 });
