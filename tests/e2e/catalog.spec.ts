@@ -189,6 +189,33 @@ test.describe('catalog list', () => {
     expect(received(demo, filterPath)).toEqual([applied]);
   });
 
+  for (const [failing, path] of [
+    ['self-send', filterPath],
+    ['list call', listPath],
+  ] as const) {
+    test(`a retry after a price order change with a failed ${failing} ends the pending sort: the show button closes the popup and scrolls up`, async ({ page, openApp, demo }) => {
+      await openApp();
+      await navigate(page, '/katalog/');
+      const catalog = currentPage(page);
+      const scrollTop = () => catalog.locator(':scope > .page-content').evaluate((el) => el.scrollTop);
+      await expect(catalog.locator('.car-card')).toHaveCount(200);
+      await page.route((url) => url.pathname === path, (route) => route.abort(), { times: 1 });
+      await catalog.locator('.katalog-order-select').selectOption('high');
+      await expect(catalog.locator('.no-connection')).toBeVisible();
+      await catalog.getByText('Zkusit znovu').click();
+      await expect(catalog.locator('.car-card')).toHaveCount(200);
+
+      await catalog.locator(':scope > .page-content').evaluate((el) => (el.scrollTop = 1500));
+      demo.received.length = 0;
+      await catalog.locator('.katalog-filter-link').click();
+      await page.locator('.katalog-filter-popup.modal-in .katalog-filter-show').click();
+      await expect(page.locator('.katalog-filter-popup.modal-in')).toHaveCount(0);
+      await expect.poll(scrollTop).toBe(0);
+      expect(received(demo, listPath)).toHaveLength(1);
+      expect(received(demo, filterPath)).toEqual([]);
+    });
+  }
+
   test('a self-send failing in the open popup leaves it open over the no-connection view until an apply succeeds', async ({ page, openApp }) => {
     await openApp();
     await navigate(page, '/katalog/');
