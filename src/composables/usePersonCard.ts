@@ -1,18 +1,36 @@
 // The person card that a page opens from a person row.
-import { ref, shallowRef } from 'vue';
-import type { BranchDepartment, ContactPerson } from '~/store';
+import { ref, shallowRef, watch, type Ref } from 'vue';
+import type { Branch, BranchDepartment, ContactPerson } from '~/store';
 import { isDepartmentOpen } from '~/domain/contacts';
 
-export function usePersonCard(withBackground: (person: ContactPerson) => boolean = () => true) {
+/**
+ * `list` is the shown branch list: the open-now state of its departments is taken each time it is
+ * drawn (stored copy, fresh list, heart tap); the clock alone redraws nothing.
+ */
+export function usePersonCard(list: Ref<readonly Branch[]>, withBackground: (person: ContactPerson) => boolean = () => true) {
   const person = shallowRef<ContactPerson | null>(null);
   const opened = ref(false);
   const departmentOpen = ref(true);
   const background = ref(true);
 
-  /** Opens the card; the department's open-now state is taken at this moment. */
+  let openNow = new WeakMap<BranchDepartment, boolean>();
+  watch(
+    list,
+    (branches) => {
+      const at = new Date();
+      openNow = new WeakMap();
+      for (const branch of branches) {
+        if (!Array.isArray(branch?.sub)) continue;
+        for (const department of branch.sub) if (department) openNow.set(department, isDepartmentOpen(department, at));
+      }
+    },
+    { immediate: true, flush: 'sync' },
+  );
+
+  /** Opens the card with the open-now state its department had when the list was drawn. */
   function openCard(entry: ContactPerson, department: BranchDepartment): void {
     person.value = entry;
-    departmentOpen.value = isDepartmentOpen(department, new Date());
+    departmentOpen.value = openNow.get(department) ?? isDepartmentOpen(department, new Date());
     background.value = withBackground(entry);
     opened.value = true;
   }

@@ -216,6 +216,27 @@ test.describe('person card', () => {
     expect((await bridge()).dialled).toEqual(['+420545333100']);
   });
 
+  test('the open-now state is taken when the list is drawn: the clock alone changes nothing, a heart tap does', async ({ page, openApp, bridge }) => {
+    await page.clock.setFixedTime(wednesday(15, 59));
+    await openPage(page, openApp, '/contact/');
+    await expect(currentPage(page).locator('.contact-branch-name')).toHaveText(branches.map((b) => b.name));
+    await page.clock.setFixedTime(wednesday(16, 0));
+    await openPerson(page, 1, 'Servis', 'Tomáš Novotný');
+    await card(page).locator('[data-action="phone"] a').click();
+    await expect(confirmation(page)).toHaveCount(0);
+    expect((await bridge()).dialled).toEqual(['+420222333121']);
+    await card(page).locator('.person-card-back').click();
+    await expect(card(page)).toHaveCount(0);
+
+    await currentPage(page).locator('.contact-branch[data-branch="2"] .contact-heart').click();
+    await expect(currentPage(page).locator('.contact-branch-name').first()).toHaveText('Brno');
+    await currentPage(page).locator('.contact-branch[data-branch="1"] .contact-person', { hasText: 'Tomáš Novotný' }).click();
+    await expect(card(page).locator('.person-card-title')).toHaveText('Tomáš Novotný');
+    await card(page).locator('[data-action="phone"] a').click();
+    await expect(confirmation(page)).toHaveCount(1);
+    expect((await bridge()).dialled).toEqual(['+420222333121']);
+  });
+
   test('the back button closes the confirmation, then the card, then leaves the page', async ({ page, openApp, pressBack }) => {
     await page.clock.setFixedTime(sunday(10));
     await openPage(page, openApp, '/contact/');
@@ -301,6 +322,29 @@ test.describe('branch detail', () => {
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
     held.release();
     await expect(currentPage(page).locator('.contact-department-head')).toHaveText(branches[1]!.sub.map((d) => d.name));
+  });
+
+  test('the open-now state is taken again when the fresh list arrives', async ({ page, openApp }) => {
+    await seedRecords(page, { contact: branches });
+    await page.clock.setFixedTime(wednesday(15, 59));
+    const held = await holdReplies(page, branchList);
+    await openPage(page, openApp, '/contact/1/');
+    const tomas = currentPage(page).locator('.contact-person[data-person="103"]');
+    await expect(tomas).toBeVisible();
+    await page.clock.setFixedTime(wednesday(16, 0));
+    await tomas.click();
+    await card(page).locator('[data-action="phone"] a').click();
+    await expect(confirmation(page)).toHaveCount(0);
+    await card(page).locator('.person-card-back').click();
+    await expect(card(page)).toHaveCount(0);
+
+    const fresh = structuredClone(branches);
+    fresh[0]!.sub[1]!.name = 'Servis a opravy';
+    held.release((route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(fresh) }));
+    await expect(currentPage(page).locator('.contact-department-head', { hasText: 'Servis a opravy' })).toBeVisible();
+    await tomas.click();
+    await card(page).locator('[data-action="phone"] a').click();
+    await expect(confirmation(page)).toHaveCount(1);
   });
 
   test('an id no branch has: title "Kontakty", an empty body and no no-connection view', async ({ page, openApp }) => {

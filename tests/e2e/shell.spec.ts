@@ -29,6 +29,18 @@ test.describe('back button', () => {
     expect((await bridge()).exits).toBe(0);
   });
 
+  test('closes the garage panel opened by its tile and leaves the home page as it was', async ({ page, openApp, pressBack, bridge }) => {
+    await openApp();
+    await page.evaluate(() => ((document.querySelector('#homepage') as HTMLElement).dataset.marker = 'old'));
+    await page.locator('.home-tile', { hasText: 'Moje garáž' }).click();
+    await expect(page.locator('.panel-right.panel-in')).toBeVisible();
+    await pressBack();
+    await expect(page.locator('.panel-right.panel-in')).toHaveCount(0);
+    await expect(page.locator('#homepage')).toHaveAttribute('data-marker', 'old');
+    await expect.poll(async () => (await mainViewState(page)).history).toEqual(['/']);
+    expect((await bridge()).exits).toBe(0);
+  });
+
   test('on a wizard step builds a fresh home page as the only page, then leaves', async ({ page, openApp, pressBack, bridge }) => {
     await openApp();
     await page.evaluate(() => ((document.querySelector('#homepage') as HTMLElement).dataset.marker = 'old'));
@@ -203,6 +215,15 @@ test.describe('navigation panel', () => {
     await expect(page.locator('.panel-left.panel-in')).toHaveCount(0);
     await expect(page.locator('.view-main .katalog-subtitle')).toHaveText('Vozy skladem VOLVO');
     await page.locator('.home-menu-link').count();
+  });
+
+  test('"Pomoc v nouzi" closes the panel and opens the emergency entry from the branch list', async ({ page, openApp }) => {
+    await openApp();
+    await page.locator('.home-menu-link').click();
+    await page.locator('.panel-left a', { hasText: 'Pomoc v nouzi' }).click();
+    await expect(page.locator('.panel-left.panel-in')).toHaveCount(0);
+    await expect(page.locator('.view-main .page-current .navbar .title')).toHaveText('Kontakty Pomoc v nouzi');
+    await expect(page.locator('.view-main .page-current .contact-department-head')).toHaveText(['Asistence a odtah (non-stop)', 'Pojistné události']);
   });
 
   test('a title holding a percent sign is decoded once', async ({ page, openApp }) => {
