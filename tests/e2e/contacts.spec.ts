@@ -484,3 +484,16 @@ test.describe('telephone service ordering', () => {
     await expect(page.locator('.preloader-modal, .toast')).toHaveCount(0);
   });
 });
+
+test('person rows, which open the card, carry the grey chevron in place of the list\'s own', async ({ page, openApp }) => {
+  await openPage(page, openApp, '/contact/');
+  const row = page.locator('.view-main .page-current .contact-person a').first();
+  await expect(row).toBeAttached();
+  const look = await row.evaluate((link) => {
+    const after = getComputedStyle(link, '::after');
+    const inner = link.querySelector('.item-inner') as HTMLElement;
+    return { width: after.width, height: after.height, image: after.backgroundImage, own: getComputedStyle(inner, '::before').display };
+  });
+  expect(look).toMatchObject({ width: '8px', height: '13px', own: 'none' });
+  expect(look.image).toContain('c7c7cc');
+});
