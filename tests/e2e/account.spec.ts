@@ -288,6 +288,24 @@ test.describe('password reset', () => {
     expect(sent(demo, 'passwd').map((r) => r.fields)).toEqual([{ username: jan.username }]);
   });
 
+  test('Enter pressed again while the request is under way sends nothing more', async ({ page, openApp, demo }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api1-zelbo-user/passwd', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp();
+    await requestReset(page, jan.username);
+    await expect(page.locator('.preloader-modal')).toHaveCount(1);
+    const field = current(page).locator('#loginForm input[name=username]');
+    await field.press('Enter');
+    await field.press('Enter');
+    release();
+    await expect(page.locator('.dialog.modal-in .dialog-title')).toHaveText('Zapomenuté heslo');
+    expect(sent(demo, 'passwd')).toHaveLength(1);
+  });
+
   test('says when the user does not exist and keeps the page', async ({ page, openApp }) => {
     await openApp();
     await requestReset(page, 'nikdo@email.cz');
