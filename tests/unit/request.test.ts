@@ -46,8 +46,8 @@ describe('json', () => {
     await expect(json('POST', '/api1-zelbo-user/login')).resolves.toEqual({ error: true, code: 31338 });
   });
 
-  it('fails on a reply that is not JSON', async () => {
-    mockFetch(async () => new Response('<html>Server error</html>'));
+  it.each([['<html>Server error</html>'], ['null'], ['42'], ['"ok"'], ['[]']])('fails on the reply %s, which is no JSON object', async (text) => {
+    mockFetch(async () => new Response(text));
     await expect(json('POST', '/api1-zelbo-user/login')).rejects.toMatchObject({ kind: 'parse' });
   });
 });
