@@ -57,7 +57,8 @@ function lazyMaterialColors(): Plugin {
     enforce: 'pre',
     resolveId(source, importer) {
       const from = importer?.replace(/\\/g, '/') ?? '';
-      if (source === './material-colors.js' && from.endsWith('/node_modules/framework7/shared/utils.js')) return standIn;
+      if (source === './material-colors.js' && from.endsWith('/node_modules/framework7/shared/utils.js'))
+        return standIn;
       return null;
     },
   };
@@ -87,7 +88,12 @@ export default defineConfig(({ mode }) => {
             // framework7-vue's main entry re-exports every component; they are plain definitions,
             // so the ones that no page imports can go.
             treeshake: {
-              moduleSideEffects: [{ test: /[\\/]node_modules[\\/]framework7-vue[\\/](components[\\/]|framework7-vue\.js$)/, sideEffects: false }],
+              moduleSideEffects: [
+                {
+                  test: /[\\/]node_modules[\\/]framework7-vue[\\/](components[\\/]|framework7-vue\.js$)/,
+                  sideEffects: false,
+                },
+              ],
             },
           },
     },

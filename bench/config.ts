@@ -48,7 +48,10 @@ export interface Budget {
 }
 
 export const budgets: Record<string, Budget[]> = {
-  jsBytes: [{ kind: 'max', ofReference: 0.45 }, { kind: 'max', limit: 120 * 1024 }],
+  jsBytes: [
+    { kind: 'max', ofReference: 0.45 },
+    { kind: 'max', limit: 120 * 1024 },
+  ],
   cssBytes: [{ kind: 'max', ofReference: 0.4 }],
   tilesVisibleMs: [{ kind: 'max', limit: 1500 }],
   catalogShownMs: [{ kind: 'max', limit: 300 }],

@@ -43,7 +43,22 @@ export function storedBranches(): Branch[] {
   branches.push({
     id: 5,
     name: 'Pomoc v nouzi',
-    sub: [{ name: 'Asistence', icon: '/static/img/support.svg', contacts: [{ id: 10001, name: 'Dispečink', job: 'Non-stop', image: '/static/img/support.svg', cell: '+420600100200', cellNice: '600 100 200' }] }],
+    sub: [
+      {
+        name: 'Asistence',
+        icon: '/static/img/support.svg',
+        contacts: [
+          {
+            id: 10001,
+            name: 'Dispečink',
+            job: 'Non-stop',
+            image: '/static/img/support.svg',
+            cell: '+420600100200',
+            cellNice: '600 100 200',
+          },
+        ],
+      },
+    ],
   });
   return branches;
 }

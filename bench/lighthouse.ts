@@ -21,7 +21,11 @@ function freePort(): Promise<number> {
 }
 
 /** One Lighthouse run of the page; null when Lighthouse reports a runtime error. */
-export async function lighthouseRun(executablePath: string, launchArgs: string[], url: string): Promise<LighthouseRun | null> {
+export async function lighthouseRun(
+  executablePath: string,
+  launchArgs: string[],
+  url: string,
+): Promise<LighthouseRun | null> {
   const port = await freePort();
   const browser = await chromium.launch({ executablePath, args: [...launchArgs, `--remote-debugging-port=${port}`] });
   try {

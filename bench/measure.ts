@@ -41,7 +41,15 @@ async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext
 function watchTiles(sel: Selectors): void {
   const visible = (el: Element) => {
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    return (
+      r.width > 0 &&
+      r.height > 0 &&
+      r.bottom > 0 &&
+      r.top < innerHeight &&
+      r.right > 0 &&
+      r.left < innerWidth &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
   };
   const check = () => {
     const tiles = [...document.querySelectorAll(sel.homeTile)].slice(0, sel.homeTileCount);
@@ -75,7 +83,9 @@ export async function startupRun(browser: Browser, baseURL: string): Promise<Sta
     cdp.on('Network.loadingFailed', (event) => pending.delete(event.requestId));
     const bytes: Bytes = { js: 0, css: 0, fonts: 0, images: 0, other: 0 };
     cdp.on('Network.responseReceived', (event) => {
-      const length = Object.entries(event.response.headers).find(([name]) => name.toLowerCase() === 'content-length')?.[1];
+      const length = Object.entries(event.response.headers).find(
+        ([name]) => name.toLowerCase() === 'content-length',
+      )?.[1];
       responses.set(event.requestId, {
         kind: resourceKinds[event.type] ?? 'other',
         status: event.response.status,
@@ -91,7 +101,11 @@ export async function startupRun(browser: Browser, baseURL: string): Promise<Sta
     });
     await page.addInitScript(watchTiles, selectors);
     await page.goto(`${baseURL}/`);
-    const tilesVisibleMs = (await (await page.waitForFunction(() => (window as unknown as { __tilesVisibleAt?: number }).__tilesVisibleAt, null, { timeout: 60_000 })).jsonValue()) as number;
+    const tilesVisibleMs = (await (
+      await page.waitForFunction(() => (window as unknown as { __tilesVisibleAt?: number }).__tilesVisibleAt, null, {
+        timeout: 60_000,
+      })
+    ).jsonValue()) as number;
     // The first load is over when every picture is in and nothing has been asked for a while.
     await page.waitForFunction(() => [...document.images].every((image) => image.complete), null, { timeout: 60_000 });
     let quietSince = Date.now();
@@ -108,7 +122,13 @@ export async function startupRun(browser: Browser, baseURL: string): Promise<Sta
 /** Opens the app at "/" and waits until the home page and both panels are built and the network is quiet. */
 async function openHome(page: Page, baseURL: string): Promise<void> {
   await page.goto(`${baseURL}/`);
-  await page.waitForFunction((sel) => document.querySelectorAll(sel.homeTile).length >= sel.homeTileCount && !!document.querySelector('.panel-left .page') && !!document.querySelector('.panel-right .page'), selectors);
+  await page.waitForFunction(
+    (sel) =>
+      document.querySelectorAll(sel.homeTile).length >= sel.homeTileCount &&
+      !!document.querySelector('.panel-left .page') &&
+      !!document.querySelector('.panel-right .page'),
+    selectors,
+  );
   await page.waitForLoadState('networkidle');
 }
 
@@ -126,14 +146,24 @@ async function tapAndTime(page: Page, options: TapOptions): Promise<number | nul
     ({ sel, tileTitle, shown, timeoutMs }) =>
       new Promise<number | null>((resolve) => {
         const view = document.querySelector('.view-main');
-        const tile = [...document.querySelectorAll<HTMLElement>(sel.homeTile)].find((el) => el.querySelector(sel.tileTitle)?.textContent?.trim() === tileTitle);
+        const tile = [...document.querySelectorAll<HTMLElement>(sel.homeTile)].find(
+          (el) => el.querySelector(sel.tileTitle)?.textContent?.trim() === tileTitle,
+        );
         if (!view || !tile) {
           resolve(null);
           return;
         }
         const inViewport = (el: Element) => {
           const r = el.getBoundingClientRect();
-          return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+          return (
+            r.width > 0 &&
+            r.height > 0 &&
+            r.bottom > 0 &&
+            r.top < innerHeight &&
+            r.right > 0 &&
+            r.left < innerWidth &&
+            el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+          );
         };
         const start = performance.now();
         tile.click();
@@ -143,7 +173,12 @@ async function tapAndTime(page: Page, options: TapOptions): Promise<number | nul
           if (target) {
             const found = target.querySelectorAll(shown.selector);
             const first = found[0];
-            if (found.length >= shown.count && first && inViewport(first) && (!shown.text || (target.textContent ?? '').includes(shown.text))) {
+            if (
+              found.length >= shown.count &&
+              first &&
+              inViewport(first) &&
+              (!shown.text || (target.textContent ?? '').includes(shown.text))
+            ) {
               resolve(performance.now() - start);
               return;
             }
@@ -165,7 +200,12 @@ export async function catalogRun(browser: Browser, baseURL: string, cars: number
   const { context, page } = await newPhonePage(browser);
   try {
     await openHome(page, baseURL);
-    return await tapAndTime(page, { sel: selectors, tileTitle: selectors.catalogTileTitle, shown: { selector: selectors.catalogCar, count: cars }, timeoutMs: pageWaitMs });
+    return await tapAndTime(page, {
+      sel: selectors,
+      tileTitle: selectors.catalogTileTitle,
+      shown: { selector: selectors.catalogCar, count: cars },
+      timeoutMs: pageWaitMs,
+    });
   } finally {
     await context.close();
   }
@@ -201,27 +241,45 @@ async function memory(cdp: CDPSession): Promise<MemoryFigures> {
 /** One trip: tap the catalog tile, wait for the catalog (and its list, when it has one), go back home. */
 async function trip(page: Page, waitForList: boolean, cars: number): Promise<void> {
   if (waitForList) {
-    const shown = await tapAndTime(page, { sel: selectors, tileTitle: selectors.catalogTileTitle, shown: { selector: selectors.catalogCar, count: cars }, timeoutMs: 10_000 });
+    const shown = await tapAndTime(page, {
+      sel: selectors,
+      tileTitle: selectors.catalogTileTitle,
+      shown: { selector: selectors.catalogCar, count: cars },
+      timeoutMs: 10_000,
+    });
     if (shown === null) throw new Error('the catalog list did not show during a trip');
   } else {
     await page.evaluate(
-      ({ sel }) => [...document.querySelectorAll<HTMLElement>(sel.homeTile)].find((el) => el.querySelector(sel.tileTitle)?.textContent?.trim() === sel.catalogTileTitle)?.click(),
+      ({ sel }) =>
+        [...document.querySelectorAll<HTMLElement>(sel.homeTile)]
+          .find((el) => el.querySelector(sel.tileTitle)?.textContent?.trim() === sel.catalogTileTitle)
+          ?.click(),
       { sel: selectors },
     );
   }
   const settled = (routePath: string) =>
     page.waitForFunction((path) => {
-      const view = document.querySelector('.view-main') as (HTMLElement & { f7View?: { router: { currentRoute: { path: string } } } }) | null;
+      const view = document.querySelector('.view-main') as
+        (HTMLElement & { f7View?: { router: { currentRoute: { path: string } } } }) | null;
       return !!view && view.f7View?.router.currentRoute.path === path && !view.classList.contains('router-transition');
     }, routePath);
   await settled('/katalog/');
-  await page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { back: () => void } } }).f7View.router.back());
+  await page.evaluate(() =>
+    (
+      document.querySelector('.view-main') as HTMLElement & { f7View: { router: { back: () => void } } }
+    ).f7View.router.back(),
+  );
   await settled('/');
   await page.waitForFunction(() => document.querySelectorAll('.view-main > .page').length === 1);
 }
 
 /** Memory after a few and after many trips between home and the catalog. */
-export async function leakRun(browser: Browser, baseURL: string, catalogHasList: boolean, cars: number): Promise<LeakRun> {
+export async function leakRun(
+  browser: Browser,
+  baseURL: string,
+  catalogHasList: boolean,
+  cars: number,
+): Promise<LeakRun> {
   const { context, page, cdp } = await newPhonePage(browser);
   try {
     await cdp.send('Performance.enable');

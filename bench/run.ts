@@ -13,7 +13,14 @@ import { lighthouseRun, type LighthouseRun } from './lighthouse';
 import { formatTable, median, type Figure } from './stats';
 
 const builds: BuildName[] = ['app', 'reference'];
-const launchArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+const launchArgs = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
 
 interface Served {
   demo: DemoServer;
@@ -60,14 +67,20 @@ async function main(): Promise<void> {
 
   try {
     log(`measuring (${runs} runs of each figure)…`);
-    const startup = await alternate<StartupRun>('start-up under the phone profile', (b) => startupRun(browser, served[b].baseURL));
-    const catalog = await alternate<number | null>('catalog list', (b) => catalogRun(browser, served[b].baseURL, catalogCars));
+    const startup = await alternate<StartupRun>('start-up under the phone profile', (b) =>
+      startupRun(browser, served[b].baseURL),
+    );
+    const catalog = await alternate<number | null>('catalog list', (b) =>
+      catalogRun(browser, served[b].baseURL, catalogCars),
+    );
     const contact = await alternate<number | null>('stored branch list', (b) => contactRun(browser, served[b].baseURL));
     const catalogHasList = { app: present(catalog.app).length > 0, reference: present(catalog.reference).length > 0 };
     // Memory is not timed, so the trips of both builds may run side by side.
     const leaks: Record<BuildName, LeakRun[]> = { app: [], reference: [] };
     for (let i = 0; i < runs; i++) {
-      const [app, reference] = await Promise.all(builds.map((b) => leakRun(browser, served[b].baseURL, catalogHasList[b], catalogCars)));
+      const [app, reference] = await Promise.all(
+        builds.map((b) => leakRun(browser, served[b].baseURL, catalogHasList[b], catalogCars)),
+      );
       leaks.app.push(app as LeakRun);
       leaks.reference.push(reference as LeakRun);
     }
@@ -81,8 +94,10 @@ async function main(): Promise<void> {
 
     const bytes = (kind: keyof Bytes) => (b: BuildName) => median(startup[b].map((run) => run.bytes[kind]));
     const both = (of: (b: BuildName) => number | undefined) => ({ app: of('app'), reference: of('reference') });
-    const growth = (field: keyof LeakRun['few']) => (b: BuildName) => median(leaks[b].map((run) => run.many[field] / run.few[field]));
-    const absolute = (field: keyof LeakRun['few'], when: keyof LeakRun) => (b: BuildName) => median(leaks[b].map((run) => run[when][field]));
+    const growth = (field: keyof LeakRun['few']) => (b: BuildName) =>
+      median(leaks[b].map((run) => run.many[field] / run.few[field]));
+    const absolute = (field: keyof LeakRun['few'], when: keyof LeakRun) => (b: BuildName) =>
+      median(leaks[b].map((run) => run[when][field]));
     const notBuilt = (values: (number | null)[]) => (present(values).length === 0 ? 'page not built yet' : undefined);
 
     const figures: Figure[] = [
@@ -91,9 +106,26 @@ async function main(): Promise<void> {
       { key: 'fontBytes', label: 'first load: fonts', unit: 'bytes', ...both(bytes('fonts')) },
       { key: 'imageBytes', label: 'first load: images', unit: 'bytes', ...both(bytes('images')) },
       { key: 'otherBytes', label: 'first load: other (page, API)', unit: 'bytes', ...both(bytes('other')) },
-      { key: 'tilesVisibleMs', label: 'home tiles visible (phone profile)', unit: 'ms', ...both((b) => median(startup[b].map((run) => run.tilesVisibleMs))) },
-      { key: 'catalogShownMs', label: `tap to ${catalogCars} cars shown`, unit: 'ms', ...both((b) => median(present(catalog[b]))), note: notBuilt(catalog.app) },
-      { key: 'contactShownMs', label: 'tap to stored branches shown', unit: 'ms', ...both((b) => median(present(contact[b]))), note: notBuilt(contact.app) },
+      {
+        key: 'tilesVisibleMs',
+        label: 'home tiles visible (phone profile)',
+        unit: 'ms',
+        ...both((b) => median(startup[b].map((run) => run.tilesVisibleMs))),
+      },
+      {
+        key: 'catalogShownMs',
+        label: `tap to ${catalogCars} cars shown`,
+        unit: 'ms',
+        ...both((b) => median(present(catalog[b]))),
+        note: notBuilt(catalog.app),
+      },
+      {
+        key: 'contactShownMs',
+        label: 'tap to stored branches shown',
+        unit: 'ms',
+        ...both((b) => median(present(contact[b]))),
+        note: notBuilt(contact.app),
+      },
       { key: 'heap3', label: 'JS heap after 3 trips', unit: 'bytes', ...both(absolute('heapBytes', 'few')) },
       { key: 'heap30', label: 'JS heap after 30 trips', unit: 'bytes', ...both(absolute('heapBytes', 'many')) },
       { key: 'heapGrowth', label: 'JS heap 30 / 3 trips', unit: 'ratio', ...both(growth('heapBytes')) },
@@ -103,15 +135,32 @@ async function main(): Promise<void> {
       { key: 'listeners3', label: 'listeners after 3 trips', unit: 'count', ...both(absolute('listeners', 'few')) },
       { key: 'listeners30', label: 'listeners after 30 trips', unit: 'count', ...both(absolute('listeners', 'many')) },
       { key: 'listenersGrowth', label: 'listeners 30 / 3 trips', unit: 'ratio', ...both(growth('listeners')) },
-      { key: 'lighthouseScore', label: 'Lighthouse mobile performance', unit: 'score', app: median(lighthouse.map((run) => run.score)) },
-      { key: 'lighthouseTbtMs', label: 'Lighthouse total blocking time', unit: 'ms', app: median(lighthouse.map((run) => run.totalBlockingTimeMs)) },
+      {
+        key: 'lighthouseScore',
+        label: 'Lighthouse mobile performance',
+        unit: 'score',
+        app: median(lighthouse.map((run) => run.score)),
+      },
+      {
+        key: 'lighthouseTbtMs',
+        label: 'Lighthouse total blocking time',
+        unit: 'ms',
+        app: median(lighthouse.map((run) => run.totalBlockingTimeMs)),
+      },
     ];
 
     const table = formatTable(figures, budgets);
     console.log(table);
     mkdirSync(benchOut, { recursive: true });
     writeFileSync(join(benchOut, 'last.md'), `${table}\n`);
-    writeFileSync(join(benchOut, 'last.json'), JSON.stringify({ date: new Date().toISOString(), runs, figures, raw: { startup, catalog, contact, leaks, lighthouse } }, null, 2));
+    writeFileSync(
+      join(benchOut, 'last.json'),
+      JSON.stringify(
+        { date: new Date().toISOString(), runs, figures, raw: { startup, catalog, contact, leaks, lighthouse } },
+        null,
+        2,
+      ),
+    );
   } finally {
     await browser.close();
     await Promise.all(Object.values(served).map((s) => s.demo.app.close()));

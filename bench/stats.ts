@@ -37,7 +37,11 @@ export function meetsBudget(budget: Budget, app: number | undefined, reference: 
 }
 
 /** All budgets of a figure together: fail if any fails, n/a if one cannot be judged, else pass. */
-export function verdict(budgets: readonly Budget[] | undefined, app: number | undefined, reference: number | undefined): Verdict {
+export function verdict(
+  budgets: readonly Budget[] | undefined,
+  app: number | undefined,
+  reference: number | undefined,
+): Verdict {
   if (!budgets || budgets.length === 0) return '';
   const each = budgets.map((budget) => meetsBudget(budget, app, reference));
   if (each.includes('fail')) return 'fail';

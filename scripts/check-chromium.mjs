@@ -5,7 +5,9 @@ if (!findChromium()) {
   console.error(
     [
       'Chromium was not found: the browser tests need it.',
-      process.env.CHROMIUM_PATH ? `CHROMIUM_PATH points at ${process.env.CHROMIUM_PATH}, which does not exist.` : 'Nothing named chromium is on PATH.',
+      process.env.CHROMIUM_PATH
+        ? `CHROMIUM_PATH points at ${process.env.CHROMIUM_PATH}, which does not exist.`
+        : 'Nothing named chromium is on PATH.',
       'Install it, e.g. on Debian or Ubuntu:  sudo apt-get update && sudo apt-get install -y chromium',
       'or set CHROMIUM_PATH to the full path of a Chromium or Chrome binary.',
     ].join('\n'),

@@ -12,7 +12,8 @@ const resolvedId = `\0${virtualId}`;
 export function frameworkDefaultColors(appClassSource: string): Record<string, string> {
   const block = /colors:\s*\{([^}]*)\}/.exec(appClassSource)?.[1] ?? '';
   const colors: Record<string, string> = {};
-  for (const [, name, value] of block.matchAll(/(\w+):\s*'(#[0-9a-fA-F]{3,8})'/g)) colors[name as string] = value as string;
+  for (const [, name, value] of block.matchAll(/(\w+):\s*'(#[0-9a-fA-F]{3,8})'/g))
+    colors[name as string] = value as string;
   return colors;
 }
 

@@ -53,7 +53,9 @@ export function themeStylesheets(): Plugin {
         html = html.replace(stylesheetLink, (tag) => {
           const href = /\bhref="([^"]+\.css)"/.exec(tag)?.[1];
           if (!href || tag.includes('data-ios-href')) return tag;
-          const asset = Object.values(bundle).find((file) => file.type === 'asset' && href.endsWith(`/${file.fileName}`));
+          const asset = Object.values(bundle).find(
+            (file) => file.type === 'asset' && href.endsWith(`/${file.fileName}`),
+          );
           if (!asset || asset.type !== 'asset') return tag;
           const whole = String(asset.source);
           const iosFileName = asset.fileName.replace(/\.css$/, '-ios.css');

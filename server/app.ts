@@ -34,21 +34,36 @@ export interface DemoServerOptions {
 
 export async function buildDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const app = Fastify({ logger: options.logger ?? false });
-  const areas: DemoArea[] = [createUserArea(), createServiceArea(), createCategoryArea(), createCarArea(), createContactArea()];
+  const areas: DemoArea[] = [
+    createUserArea(),
+    createServiceArea(),
+    createCategoryArea(),
+    createCarArea(),
+    createContactArea(),
+  ];
   const received: ReceivedRequest[] = [];
 
   await app.register(formbody);
   app.addHook('preHandler', async (request) => {
     const path = request.url.split('?')[0] ?? '';
     if (!path.startsWith('/api1-')) return;
-    received.push({ method: request.method, path, fields: fieldsOf(request.method === 'GET' ? request.query : request.body) });
+    received.push({
+      method: request.method,
+      path,
+      fields: fieldsOf(request.method === 'GET' ? request.query : request.body),
+    });
   });
 
   for (const area of areas) area.register(app);
 
   const distDir = options.distDir ? resolve(options.distDir) : undefined;
   if (distDir && existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'], preCompressed: options.preCompressed ?? false });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: options.preCompressed ?? false,
+    });
   }
 
   app.setNotFoundHandler((_request, reply) => {

@@ -15,7 +15,11 @@ export function fieldsOf(source: unknown): Fields {
   const fields: Fields = {};
   if (source && typeof source === 'object') {
     for (const [name, value] of Object.entries(source as Record<string, unknown>)) {
-      fields[name] = Array.isArray(value) ? String(value[value.length - 1] ?? '') : value === undefined ? undefined : String(value);
+      fields[name] = Array.isArray(value)
+        ? String(value[value.length - 1] ?? '')
+        : value === undefined
+          ? undefined
+          : String(value);
     }
   }
   return fields;
@@ -23,5 +27,8 @@ export function fieldsOf(source: unknown): Fields {
 
 /** Escapes text for HTML fragments. */
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 }

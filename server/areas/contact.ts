@@ -9,11 +9,16 @@ export function createContactArea(): DemoArea {
     register(app: FastifyInstance) {
       const json = 'application/json; charset=utf-8';
       app.get('/api1-zelbo-contact', async (_request, reply) => reply.type(json).send(JSON.stringify(branches)));
-      app.get('/api1-zelbo-contact/service', async (_request, reply) => reply.type(json).send(JSON.stringify(serviceDesks)));
+      app.get('/api1-zelbo-contact/service', async (_request, reply) =>
+        reply.type(json).send(JSON.stringify(serviceDesks)),
+      );
       app.get<{ Params: { file: string } }>('/demo-img/avatar/:file', async (request, reply) => {
         const match = /^(\d{1,6})\.svg$/.exec(request.params.file);
         if (!match) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-        return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(avatarSvg(Number(match[1])));
+        return reply
+          .type('image/svg+xml')
+          .header('cache-control', 'max-age=3600')
+          .send(avatarSvg(Number(match[1])));
       });
     },
     reset() {},

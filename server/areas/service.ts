@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { fieldsOf, type DemoArea, type Fields } from '../area';
 import { carBrands, carTypes, optionsHtml, salutations } from '../data/service-lists';
-import { actionsFor, actionsHtml, freeDays, placesHtml, timesHtml, type ServiceActionData } from '../data/service-booking';
+import {
+  actionsFor,
+  actionsHtml,
+  freeDays,
+  placesHtml,
+  timesHtml,
+  type ServiceActionData,
+} from '../data/service-booking';
 
 export interface ServiceArea extends DemoArea {
   /** The orders received since the last reset, oldest first. */
@@ -26,7 +33,9 @@ export function createServiceArea(now: () => Date = () => new Date()): ServiceAr
     register(app: FastifyInstance) {
       const html = 'text/html; charset=utf-8';
       const valueOf = (body: unknown): string => fieldsOf(body).value ?? '';
-      app.post('/api1-zelbo-service/salutations', async (_request, reply) => reply.type(html).send(optionsHtml(salutations)));
+      app.post('/api1-zelbo-service/salutations', async (_request, reply) =>
+        reply.type(html).send(optionsHtml(salutations)),
+      );
       app.post('/api1-zelbo-service/car-brands', async (_request, reply) =>
         reply.type(html).send(optionsHtml(carBrands, 'Vyberte značku')),
       );
@@ -34,15 +43,21 @@ export function createServiceArea(now: () => Date = () => new Date()): ServiceAr
         const brand = valueOf(request.body);
         return reply.type(html).send(optionsHtml(carTypes[brand] ?? [], 'Vyberte typ'));
       });
-      app.post('/api1-zelbo-service/places', async (request, reply) => reply.type(html).send(placesHtml(valueOf(request.body))));
+      app.post('/api1-zelbo-service/places', async (request, reply) =>
+        reply.type(html).send(placesHtml(valueOf(request.body))),
+      );
       app.post('/api1-zelbo-service/actions', async (request, reply) => {
         const [branch = '', brand = '', type = ''] = valueOf(request.body).split(';');
         return reply.type(html).send(actionsHtml(actionsFor(branch, brand, type)));
       });
       app.post('/api1-zelbo-service/date-picker2', async (request, reply) =>
-        reply.type('application/json; charset=utf-8').send(JSON.stringify(freeDays(now(), parseAction(valueOf(request.body))))),
+        reply
+          .type('application/json; charset=utf-8')
+          .send(JSON.stringify(freeDays(now(), parseAction(valueOf(request.body))))),
       );
-      app.post('/api1-zelbo-service/times-list2', async (request, reply) => reply.type(html).send(timesHtml(valueOf(request.body))));
+      app.post('/api1-zelbo-service/times-list2', async (request, reply) =>
+        reply.type(html).send(timesHtml(valueOf(request.body))),
+      );
       app.post('/api1-zelbo-service/order', async (request, reply) => {
         const order = fieldsOf(request.body);
         orders.push(order);

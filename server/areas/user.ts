@@ -18,7 +18,16 @@ export const refusal = {
   userExists: 23505,
 } as const;
 
-const carTextFields = ['text1', 'car_brands', 'car_brands_name', 'car_types', 'car_types_name', 'text_box_RZV', 'text_box_VIN', 'text_box_note'] as const;
+const carTextFields = [
+  'text1',
+  'car_brands',
+  'car_brands_name',
+  'car_types',
+  'car_types_name',
+  'text_box_RZV',
+  'text_box_VIN',
+  'text_box_note',
+] as const;
 
 /** The user area of the demo API: accounts in memory, checked by their session value. */
 export function createUserArea(): DemoArea {
@@ -26,8 +35,12 @@ export function createUserArea(): DemoArea {
   let nextAccountId = 100;
   let nextCarId = 1000;
 
-  const byUsername = (username: string) => accounts.find((a) => a.username.toLowerCase() === username.trim().toLowerCase());
-  const payload = (account: DemoAccount) => ({ data: structuredClone(account.data), cars: structuredClone(account.cars) });
+  const byUsername = (username: string) =>
+    accounts.find((a) => a.username.toLowerCase() === username.trim().toLowerCase());
+  const payload = (account: DemoAccount) => ({
+    data: structuredClone(account.data),
+    cars: structuredClone(account.cars),
+  });
   const signedIn = (account: DemoAccount) => {
     const hash = newSession();
     account.sessions.push(hash);
@@ -43,7 +56,9 @@ export function createUserArea(): DemoArea {
   function jsonObject(text: string | undefined): Record<string, unknown> | undefined {
     try {
       const value: unknown = JSON.parse(text ?? '');
-      return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+      return value && typeof value === 'object' && !Array.isArray(value)
+        ? (value as Record<string, unknown>)
+        : undefined;
     } catch {
       return undefined;
     }
@@ -51,15 +66,22 @@ export function createUserArea(): DemoArea {
 
   function carFrom(data: Record<string, unknown>, id: number): DemoCar {
     const car: Record<string, unknown> = { ...data, id };
-    for (const field of carTextFields) car[field] = data[field] === undefined || data[field] === null ? '' : String(data[field]);
+    for (const field of carTextFields)
+      car[field] = data[field] === undefined || data[field] === null ? '' : String(data[field]);
     return car as DemoCar;
   }
 
-  const send = (reply: FastifyReply, body: object) => reply.type('application/json; charset=utf-8').send(JSON.stringify(body));
-  const refuse = (reply: FastifyReply, code?: number) => send(reply, code === undefined ? { error: true } : { error: true, code });
+  const send = (reply: FastifyReply, body: object) =>
+    reply.type('application/json; charset=utf-8').send(JSON.stringify(body));
+  const refuse = (reply: FastifyReply, code?: number) =>
+    send(reply, code === undefined ? { error: true } : { error: true, code });
 
   /** An account request: answered with the error flag when `id` and `hash` do not match. */
-  function withAccount(app: FastifyInstance, path: string, handle: (account: DemoAccount, fields: Fields, reply: FastifyReply) => unknown) {
+  function withAccount(
+    app: FastifyInstance,
+    path: string,
+    handle: (account: DemoAccount, fields: Fields, reply: FastifyReply) => unknown,
+  ) {
     app.post(path, async (request, reply) => {
       const fields = fieldsOf(request.body);
       const account = sessionAccount(fields);
@@ -104,7 +126,9 @@ export function createUserArea(): DemoArea {
         return send(reply, { error: false });
       });
 
-      withAccount(app, '/api1-zelbo-user/user', (account, _fields, reply) => send(reply, { error: false, ...payload(account) }));
+      withAccount(app, '/api1-zelbo-user/user', (account, _fields, reply) =>
+        send(reply, { error: false, ...payload(account) }),
+      );
 
       withAccount(app, '/api1-zelbo-user/user-save', (account, fields, reply) => {
         const data = jsonObject(fields.data);

@@ -47,7 +47,13 @@ interface Model {
 const models: Model[] = [
   { brandId: 1, model: 'Fabia', basePrice: 389_900, fuels: ['Benzín'], trims: ['Ambition', 'Style', 'Monte Carlo'] },
   { brandId: 1, model: 'Scala', basePrice: 519_900, fuels: ['Benzín'], trims: ['Ambition', 'Style'] },
-  { brandId: 1, model: 'Octavia Combi', basePrice: 649_900, fuels: ['Benzín', 'Nafta', 'Hybrid'], trims: ['Ambition', 'Style', 'RS'] },
+  {
+    brandId: 1,
+    model: 'Octavia Combi',
+    basePrice: 649_900,
+    fuels: ['Benzín', 'Nafta', 'Hybrid'],
+    trims: ['Ambition', 'Style', 'RS'],
+  },
   { brandId: 1, model: 'Superb', basePrice: 949_900, fuels: ['Benzín', 'Nafta', 'Hybrid'], trims: ['Style', 'L&K'] },
   { brandId: 1, model: 'Karoq', basePrice: 729_900, fuels: ['Benzín', 'Nafta'], trims: ['Ambition', 'Sportline'] },
   { brandId: 1, model: 'Kodiaq', basePrice: 899_900, fuels: ['Benzín', 'Nafta'], trims: ['Style', 'Sportline', 'RS'] },
@@ -109,8 +115,14 @@ export function buildCatalog(seed = 20240517): CatalogCar[] {
       const fuel = pick(random, model.fuels);
       const colour = pick(random, colours);
       const age = state === 'used' ? 1 + Math.floor(random() * 8) : state === 'demo' ? Math.floor(random() * 2) : 0;
-      const km = state === 'used' ? 15_000 + Math.floor(random() * 150) * 1_000 : state === 'demo' ? 500 + Math.floor(random() * 90) * 100 : Math.floor(random() * 4) * 10;
-      const factor = state === 'used' ? 0.88 ** age * (1 - km / 1_000_000) : state === 'demo' ? 0.9 : 1 + random() * 0.25;
+      const km =
+        state === 'used'
+          ? 15_000 + Math.floor(random() * 150) * 1_000
+          : state === 'demo'
+            ? 500 + Math.floor(random() * 90) * 100
+            : Math.floor(random() * 4) * 10;
+      const factor =
+        state === 'used' ? 0.88 ** age * (1 - km / 1_000_000) : state === 'demo' ? 0.9 : 1 + random() * 0.25;
       // No two cars cost the same, so both price orders are unambiguous.
       const price = Math.round((model.basePrice * factor) / 1_000) * 1_000 + 900 + cars.length;
       cars.push({

@@ -35,7 +35,10 @@ interface Choice {
 function select(name: string, label: string, choices: Choice[], chosen: string | undefined): string {
   const current = choices.some((c) => c.value === chosen) ? chosen : choices[0]?.value;
   const options = choices
-    .map((c) => `<option value="${escapeHtml(c.value)}"${c.value === current ? ' selected' : ''}>${escapeHtml(c.text)}</option>`)
+    .map(
+      (c) =>
+        `<option value="${escapeHtml(c.value)}"${c.value === current ? ' selected' : ''}>${escapeHtml(c.text)}</option>`,
+    )
     .join('');
   return `<li class="item-content item-input">
       <div class="item-inner">
@@ -54,7 +57,12 @@ export function filterFragment(query: CatalogQuery, matching: number): string {
   return `<form id="car-search-form" class="car-search-form form-ajax-submit-onchange" action="${filterFormAction}" method="POST">
   <input type="hidden" id="orderBy" name="orderBy" value="${orderBy}">
   <div class="list list-strong-ios list-outline-ios car-search-list"><ul>
-    ${select('stavId', 'Nabídka', Object.entries(offerTitles).map(([value, text]) => ({ value, text })), query.stavId)}
+    ${select(
+      'stavId',
+      'Nabídka',
+      Object.entries(offerTitles).map(([value, text]) => ({ value, text })),
+      query.stavId,
+    )}
     ${select('znackaId', 'Značka', [{ value: '0', text: 'Všechny značky' }, ...catalogBrands.map((b) => ({ value: String(b.id), text: b.name }))], String(brandId))}
     ${select('model', 'Model', [{ value: '', text: 'Všechny modely' }, ...brandModels.map((m) => ({ value: m, text: m }))], query.model)}
     ${select('fuel', 'Palivo', [{ value: '', text: 'Všechna paliva' }, ...fuels.map((f) => ({ value: f, text: f }))], query.fuel)}

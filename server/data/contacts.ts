@@ -31,7 +31,12 @@ interface Person {
   email?: string;
 }
 
-function person(id: number, name: string, job: string, contact: { phone?: string; cell?: string; email?: string }): Person {
+function person(
+  id: number,
+  name: string,
+  job: string,
+  contact: { phone?: string; cell?: string; email?: string },
+): Person {
   const entry: Person = { id, name, job, image: avatar(id) };
   if (contact.phone) {
     entry.phone = `+420${contact.phone.replace(/\s/g, '')}`;
@@ -61,8 +66,15 @@ function branch(id: number, prefix: string, code: string) {
         icon: '/static/img/car.svg',
         time: salesHours,
         contacts: [
-          person(n + 1, 'Jan Dvořák', 'Vedoucí prodeje', { phone: `${prefix} 111`, cell: `602 ${line} 001`, email: `dvorak.${code}@autozelbo.cz` }),
-          person(n + 2, 'Petra Svobodová', 'Prodejce vozů', { phone: `${prefix} 112`, email: `svobodova.${code}@autozelbo.cz` }),
+          person(n + 1, 'Jan Dvořák', 'Vedoucí prodeje', {
+            phone: `${prefix} 111`,
+            cell: `602 ${line} 001`,
+            email: `dvorak.${code}@autozelbo.cz`,
+          }),
+          person(n + 2, 'Petra Svobodová', 'Prodejce vozů', {
+            phone: `${prefix} 112`,
+            email: `svobodova.${code}@autozelbo.cz`,
+          }),
         ],
       },
       {
@@ -71,13 +83,21 @@ function branch(id: number, prefix: string, code: string) {
         time: serviceHours,
         contacts: [
           person(n + 3, 'Tomáš Novotný', 'Vedoucí servisu', { phone: `${prefix} 121`, cell: `603 ${line} 002` }),
-          person(n + 4, 'Lucie Marková', 'Servisní poradkyně', { cell: `604 ${line} 003`, email: `markova.${code}@autozelbo.cz` }),
+          person(n + 4, 'Lucie Marková', 'Servisní poradkyně', {
+            cell: `604 ${line} 003`,
+            email: `markova.${code}@autozelbo.cz`,
+          }),
         ],
       },
       {
         name: 'Vedení pobočky',
         icon: '/static/img/support.svg',
-        contacts: [person(n + 5, 'Ing. Karel Horák', 'Ředitel pobočky', { phone: `${prefix} 100`, email: `horak.${code}@autozelbo.cz` })],
+        contacts: [
+          person(n + 5, 'Ing. Karel Horák', 'Ředitel pobočky', {
+            phone: `${prefix} 100`,
+            email: `horak.${code}@autozelbo.cz`,
+          }),
+        ],
       },
     ],
   };
@@ -105,7 +125,12 @@ export const branches = [
         name: 'Pojistné události',
         icon: '/static/img/phone.svg',
         time: week({ start: 8, end: 17 }, closedDay, closedDay),
-        contacts: [person(501, 'Martina Černá', 'Likvidace pojistných událostí', { phone: '222 333 150', email: 'pojisteni@autozelbo.cz' })],
+        contacts: [
+          person(501, 'Martina Černá', 'Likvidace pojistných událostí', {
+            phone: '222 333 150',
+            email: 'pojisteni@autozelbo.cz',
+          }),
+        ],
       },
     ],
   },
@@ -132,13 +157,19 @@ export const serviceDesks = [
     name: 'Brno',
     sub: 'Servisní příjem, Vídeňská 88',
     time: week({ start: 7, end: 18 }, closedDay, closedDay),
-    brands: [brandDesk('ŠKODA', 'skoda', 'Servisní příjem ŠKODA', '545 333 201'), brandDesk('VOLVO', 'volvo', 'Servisní příjem VOLVO', '545 333 202')],
+    brands: [
+      brandDesk('ŠKODA', 'skoda', 'Servisní příjem ŠKODA', '545 333 201'),
+      brandDesk('VOLVO', 'volvo', 'Servisní příjem VOLVO', '545 333 202'),
+    ],
   },
   {
     name: 'Ostrava',
     sub: 'Servisní příjem, Místecká 305',
     time: week({ start: 6, end: 22 }, { start: 0, end: 24 }, { start: 10, end: 9 }),
-    brands: [brandDesk('ŠKODA', 'skoda', 'Servisní příjem ŠKODA', '596 333 201'), brandDesk('CITROËN', 'citroen', 'Servisní příjem CITROËN', '596 333 203')],
+    brands: [
+      brandDesk('ŠKODA', 'skoda', 'Servisní příjem ŠKODA', '596 333 201'),
+      brandDesk('CITROËN', 'citroen', 'Servisní příjem CITROËN', '596 333 203'),
+    ],
   },
   {
     name: 'Plzeň',

@@ -25,7 +25,10 @@ export function brandOfType(type: string): string | undefined {
 export function placesHtml(type: string): string {
   const brand = brandOfType(type);
   const codes = brand ? (branchesOfBrand[brand] ?? []) : [];
-  return optionsHtml(branches.filter((b) => codes.includes(b.value)), 'Vyberte provozovnu');
+  return optionsHtml(
+    branches.filter((b) => codes.includes(b.value)),
+    'Vyberte provozovnu',
+  );
 }
 
 export interface ServiceActionData {
@@ -51,7 +54,12 @@ export function actionsFor(branch: string, brand: string, type: string): Service
   // Plzeň does no air conditioning, Ostrava no inspection preparation: the lists differ by branch.
   const skipped = branch === '4' ? 4 : branch === '3' ? 5 : -1;
   return actionNames
-    .map((a, index) => ({ iD: Number(branch) * 100 + index + 1, tEXTField: a.name, dURATIONField: a.hours, bRANCHField: branch }))
+    .map((a, index) => ({
+      iD: Number(branch) * 100 + index + 1,
+      tEXTField: a.name,
+      dURATIONField: a.hours,
+      bRANCHField: branch,
+    }))
     .filter((_a, index) => index !== skipped);
 }
 
@@ -80,7 +88,8 @@ export interface FreeDays {
   cday: number;
 }
 
-const addDays = (date: Date, days: number): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+const addDays = (date: Date, days: number): Date =>
+  new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 const parts = (date: Date) => ({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() });
 
 /**

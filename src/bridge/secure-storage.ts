@@ -27,7 +27,14 @@ export function openSecureStorage(namespace: string): Promise<SecureStorage | un
           () =>
             resolve({
               // A missing key is reported as an error by the plugin.
-              get: (key) => new Promise((ok) => storage.get((value) => ok(value), () => ok(undefined), key)),
+              get: (key) =>
+                new Promise((ok) =>
+                  storage.get(
+                    (value) => ok(value),
+                    () => ok(undefined),
+                    key,
+                  ),
+                ),
               set: (key, value) => new Promise((ok, fail) => storage.set(() => ok(), fail, key, value)),
               remove: (key) => new Promise((ok, fail) => storage.remove(() => ok(), fail, key)),
             }),

@@ -6,7 +6,9 @@ import { request } from '~/api';
 import { records, type RecordCatalogue } from '~/store';
 import { showPreloader, hidePreloader } from '~/framework/ui';
 
-type ListKey = { [K in keyof RecordCatalogue]: RecordCatalogue[K] extends unknown[] ? K : never }[keyof RecordCatalogue];
+type ListKey = {
+  [K in keyof RecordCatalogue]: RecordCatalogue[K] extends unknown[] ? K : never;
+}[keyof RecordCatalogue];
 
 export interface CachedList<T> {
   /** The shown list; empty until a stored or fresh list arrives. */

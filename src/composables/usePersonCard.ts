@@ -7,7 +7,10 @@ import { isDepartmentOpen } from '~/domain/contacts';
  * `list` is the shown branch list: the open-now state of its departments is taken each time it is
  * drawn (stored copy, fresh list, heart tap); the clock alone redraws nothing.
  */
-export function usePersonCard(list: Ref<readonly Branch[]>, withBackground: (person: ContactPerson) => boolean = () => true) {
+export function usePersonCard(
+  list: Ref<readonly Branch[]>,
+  withBackground: (person: ContactPerson) => boolean = () => true,
+) {
   const person = shallowRef<ContactPerson | null>(null);
   const opened = ref(false);
   const departmentOpen = ref(true);

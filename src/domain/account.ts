@@ -4,7 +4,13 @@ import type { AppUser, AppUserCar, AppUserData, RecordKey, ServiceOrderEntry } f
 export const accountRecordKeys = ['appUser', 'appUserData', 'appUserCars'] as const satisfies readonly RecordKey[];
 
 /** What a sign-out removes, in this order: the account, then the unfinished service order. */
-export const logoutRecordKeys = [...accountRecordKeys, 'service1', 'service2', 'service3', 'service4'] as const satisfies readonly RecordKey[];
+export const logoutRecordKeys = [
+  ...accountRecordKeys,
+  'service1',
+  'service2',
+  'service3',
+  'service4',
+] as const satisfies readonly RecordKey[];
 
 /** Personal data as the garage panel shows them while no record is stored. */
 export function emptyUserData(): AppUserData {

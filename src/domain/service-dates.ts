@@ -6,8 +6,18 @@ export function dayText(date: Date): string {
 }
 
 export const monthNames = [
-  'Leden', 'Únor', 'Březen', 'Duben', 'Květen', 'Červen',
-  'Červenec', 'Srpen', 'Září', 'Říjen', 'Listopad', 'Prosinec',
+  'Leden',
+  'Únor',
+  'Březen',
+  'Duben',
+  'Květen',
+  'Červen',
+  'Červenec',
+  'Srpen',
+  'Září',
+  'Říjen',
+  'Listopad',
+  'Prosinec',
 ];
 
 /** Sunday first, as the calendar expects them. */
@@ -27,7 +37,8 @@ export interface FreeDaysReply extends DayParts {
   cday: number;
 }
 
-const dayNumber = (year: number, month1: number, day: number): number => Date.UTC(Number(year), Number(month1) - 1, Number(day));
+const dayNumber = (year: number, month1: number, day: number): number =>
+  Date.UTC(Number(year), Number(month1) - 1, Number(day));
 const dayOf = (date: Date): number => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
 
 /**

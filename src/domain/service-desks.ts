@@ -31,6 +31,8 @@ export const weekLabels: readonly { label: string; day: number }[] = [
 ];
 
 /** The seven lines of a closed place; a day the hours lack shows its label alone. */
-export function weekLines(time: readonly (HoursEntry | null | undefined)[] | undefined): { label: string; text: string }[] {
+export function weekLines(
+  time: readonly (HoursEntry | null | undefined)[] | undefined,
+): { label: string; text: string }[] {
   return weekLabels.map(({ label, day }) => ({ label, text: timeFormater(time?.[day]) }));
 }

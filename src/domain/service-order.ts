@@ -1,4 +1,11 @@
-import type { AppUser, Service1Record, Service2Record, Service3Record, Service4Record, ServiceOrderEntry } from '~/store';
+import type {
+  AppUser,
+  Service1Record,
+  Service2Record,
+  Service3Record,
+  Service4Record,
+  ServiceOrderEntry,
+} from '~/store';
 import { dayText } from './service-dates';
 
 /** A chosen service action as the server wrote it into its tick box. */

@@ -36,7 +36,11 @@ export interface ColorsApp {
 }
 
 /** Trims the app's colours and lets it use the precomputed styles while they fit. */
-export function useKeptColors(app: ColorsApp, precomputed: ColorStyles | null, loadColorMath: () => Promise<void>): void {
+export function useKeptColors(
+  app: ColorsApp,
+  precomputed: ColorStyles | null,
+  loadColorMath: () => Promise<void>,
+): void {
   app.colors = keepColors(app.colors, usedColors);
   const computeColors = app.setColors;
   app.setColors = () => {
@@ -59,7 +63,10 @@ export function useKeptColors(app: ColorsApp, precomputed: ColorStyles | null, l
  * styles worked out at build time while the colours are those it was built with (a later change
  * of the colour theme computes them as the framework does, once its colour math has loaded).
  */
-export function createUsedColorsPlugin(precomputed: ColorStyles | null, loadColorMath: () => Promise<void>): Framework7Plugin {
+export function createUsedColorsPlugin(
+  precomputed: ColorStyles | null,
+  loadColorMath: () => Promise<void>,
+): Framework7Plugin {
   const plugin = {
     name: 'az-used-colors',
     install() {},

@@ -27,7 +27,9 @@ type FrameworkModule = Parameters<typeof Framework7.use>[0];
 
 // The framework installs a component into the running app with its static loadModule.
 const installModule = (module: unknown): Promise<void> =>
-  (Framework7 as unknown as { loadModule: (m: FrameworkModule) => Promise<void> }).loadModule(module as FrameworkModule);
+  (Framework7 as unknown as { loadModule: (m: FrameworkModule) => Promise<void> }).loadModule(
+    module as FrameworkModule,
+  );
 
 function lazyComponent(load: () => Promise<unknown>): Loader {
   let loading: Promise<void> | undefined;

@@ -10,7 +10,9 @@ export interface ToastOptions {
 }
 
 export function showToast(text: string, options: ToastOptions): void {
-  f7.toast.create({ text: escapeHtml(text), position: options.position ?? 'bottom', closeTimeout: options.closeTimeout }).open();
+  f7.toast
+    .create({ text: escapeHtml(text), position: options.position ?? 'bottom', closeTimeout: options.closeTimeout })
+    .open();
 }
 
 /** The framework's alert dialog. */
@@ -42,12 +44,21 @@ export interface DialogButton {
  * A dialog with a title, a text and red buttons; every text is escaped. Returns the function
  * that closes it.
  */
-export function showDialog(options: { title: string; text: string; buttons: DialogButton[]; closeByBackdropClick: boolean }): () => void {
+export function showDialog(options: {
+  title: string;
+  text: string;
+  buttons: DialogButton[];
+  closeByBackdropClick: boolean;
+}): () => void {
   const dialog = f7.dialog.create({
-      title: escapeHtml(options.title),
-      text: escapeHtml(options.text),
-      closeByBackdropClick: options.closeByBackdropClick,
-    buttons: options.buttons.map((button) => ({ text: escapeHtml(button.text), color: 'red', onClick: button.onClick })),
+    title: escapeHtml(options.title),
+    text: escapeHtml(options.text),
+    closeByBackdropClick: options.closeByBackdropClick,
+    buttons: options.buttons.map((button) => ({
+      text: escapeHtml(button.text),
+      color: 'red',
+      onClick: button.onClick,
+    })),
   });
   dialog.open();
   return () => dialog.close();

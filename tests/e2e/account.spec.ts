@@ -19,7 +19,9 @@ const toast = (page: Page) => page.locator('.toast.modal-in');
 const current = (page: Page) => page.locator('.view-main .page-current');
 
 async function allRecords(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, JSON.parse(localStorage.getItem(k) as string)])));
+  return page.evaluate(() =>
+    Object.fromEntries(Object.keys(localStorage).map((k) => [k, JSON.parse(localStorage.getItem(k) as string)])),
+  );
 }
 
 async function openGarage(page: Page): Promise<void> {
@@ -28,7 +30,13 @@ async function openGarage(page: Page): Promise<void> {
 }
 
 async function navigate(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }).f7View.router.navigate(u), url);
+  await page.evaluate(
+    (u) =>
+      (
+        document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }
+      ).f7View.router.navigate(u),
+    url,
+  );
 }
 
 async function openLogin(page: Page): Promise<void> {
@@ -72,7 +80,8 @@ test.describe('sign-in', () => {
       await form.locator('input[name=username]').fill(email);
       await form.locator('input[name=password]').fill(password);
       await current(page).locator('.login-list-button').click();
-      if (email && !email.includes('@')) await expect(form.locator('input[name=username]')).toHaveClass(/input-invalid/);
+      if (email && !email.includes('@'))
+        await expect(form.locator('input[name=username]')).toHaveClass(/input-invalid/);
       await page.clock.runFor(500);
       expect(sent(demo, 'login')).toHaveLength(0);
       await expect(page.locator('.toast, .dialog.modal-in, .preloader-modal')).toHaveCount(0);
@@ -96,11 +105,18 @@ test.describe('sign-in', () => {
       await expectToastFor(page, text, 'center', 4000);
       expect(await allRecords(page)).toEqual(before);
       await expect(current(page).locator('input[name=username]')).toHaveValue(jan.username);
-      if (!reply) expect(sent(demo, 'login').map((r) => r.fields)).toEqual([{ username: jan.username, password: 'spatne-heslo' }]);
+      if (!reply)
+        expect(sent(demo, 'login').map((r) => r.fields)).toEqual([
+          { username: jan.username, password: 'spatne-heslo' },
+        ]);
     });
   }
 
-  test('stores the account and the step-1 pre-fill, keeps the unfinished order, and opens a fresh home page', async ({ page, openApp, demo }) => {
+  test('stores the account and the step-1 pre-fill, keeps the unfinished order, and opens a fresh home page', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
     await seedRecords(page, wizardRecords);
     await openApp();
     await markHome(page);
@@ -126,10 +142,13 @@ test.describe('sign-in', () => {
       textBoxEmail: jan.username,
       text1: 'Novák Stavby s.r.o.',
     });
-    for (const key of ['service2', 'service3', 'service4'] as const) expect(await readRecord(page, key)).toEqual(wizardRecords[key]);
+    for (const key of ['service2', 'service3', 'service4'] as const)
+      expect(await readRecord(page, key)).toEqual(wizardRecords[key]);
 
     // The rebuilt panel refreshes the account with the new session.
-    await expect.poll(() => sent(demo, 'user').map((r) => r.fields)).toEqual([{ id: String(jan.id), hash: user?.hash }]);
+    await expect
+      .poll(() => sent(demo, 'user').map((r) => r.fields))
+      .toEqual([{ id: String(jan.id), hash: user?.hash }]);
     await openGarage(page);
     const panel = page.locator('.panel-right');
     await expect(panel.locator('.garage-name')).toHaveText('\u00a0\u00a0\u00a0\u00a0Jan Novák');
@@ -145,7 +164,11 @@ test.describe('sign-in', () => {
   ] as const) {
     test(`with ${name} hides the busy indicator and shows the bottom toast`, async ({ page, openApp }) => {
       await page.route('**/api1-zelbo-user/login', (route) =>
-        fault === 'abort' ? route.abort() : fault === 'text' ? route.fulfill({ body: '<html>chyba</html>' }) : route.fulfill({ status: fault, body: '' }),
+        fault === 'abort'
+          ? route.abort()
+          : fault === 'text'
+            ? route.fulfill({ body: '<html>chyba</html>' })
+            : route.fulfill({ status: fault, body: '' }),
       );
       await openApp();
       await openLogin(page);
@@ -180,13 +203,19 @@ test.describe('with the secure storage of the phone', () => {
     const secure = (await bridge()).secure;
     const stored = JSON.parse(Object.values(secure)[0] ?? 'null') as { hash: string } | null;
     expect(stored).toMatchObject({ id: jan.id, username: jan.username, hash: expect.any(String) });
-    const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+    const plain = await page.evaluate(
+      () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
+    );
     expect(plain).not.toContain(stored?.hash);
     expect(plain).toContain('appUserData');
-
   });
 
-  test('a copy left in the web view storage is moved to the secure storage', async ({ page, openApp, bridge, demo }) => {
+  test('a copy left in the web view storage is moved to the secure storage', async ({
+    page,
+    openApp,
+    bridge,
+    demo,
+  }) => {
     await seedRecords(page, signedInRecords);
     await openApp();
     await expect(page.locator('.panel-right .garage-account')).toHaveCount(1);
@@ -217,7 +246,9 @@ test.describe('registration', () => {
     await fill(page, 'nova.zakaznice@email.cz', 'Tajne1', 'Tajne1');
     await expect(current(page).locator('#userForm')).toBeVisible();
     await expect(current(page).locator('input[name=textBoxEmail]')).toHaveValue('nova.zakaznice@email.cz');
-    expect(sent(demo, 'register').map((r) => r.fields)).toEqual([{ username: 'nova.zakaznice@email.cz', password: 'Tajne1', password2: 'Tajne1' }]);
+    expect(sent(demo, 'register').map((r) => r.fields)).toEqual([
+      { username: 'nova.zakaznice@email.cz', password: 'Tajne1', password2: 'Tajne1' },
+    ]);
     expect(await readRecord(page, 'appUser')).toMatchObject({ username: 'nova.zakaznice@email.cz' });
     expect(await readRecord(page, 'appUserCars')).toEqual([]);
     expect(await readRecord(page, 'service1')).toEqual(wizardRecords.service1);
@@ -240,7 +271,11 @@ test.describe('registration', () => {
     });
   }
 
-  test('warns about an address the e-mail rule refuses and sends nothing; an empty field sends nothing', async ({ page, openApp, demo }) => {
+  test('warns about an address the e-mail rule refuses and sends nothing; an empty field sends nothing', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
     await openApp();
     await openRegister(page);
     await fill(page, 'jan@localhost', 'a', 'a');
@@ -331,7 +366,8 @@ test.describe('garage panel', () => {
   const panel = (page: Page) => page.locator('.panel-right');
   async function openCar(page: Page, index: number): Promise<void> {
     const item = panel(page).locator('.garage-car').nth(index);
-    if (!/accordion-item-opened/.test((await item.getAttribute('class')) ?? '')) await item.locator('.item-link').first().click();
+    if (!/accordion-item-opened/.test((await item.getAttribute('class')) ?? ''))
+      await item.locator('.item-link').first().click();
     await expect(panel(page).locator('.garage-car').nth(index)).toHaveClass(/accordion-item-opened/);
   }
 
@@ -340,13 +376,18 @@ test.describe('garage panel', () => {
     await openGarage(page);
     const card = panel(page).locator('.garage-signed-out');
     await expect(card.locator('.card-header')).toHaveText('Moje garáž');
-    await expect(card.locator('.card-content')).toHaveText('Pro využívání mojí garáže se musíte nejprve přihlásit. Pokud nemáte svůj účet. Můžete se zdarma zaregistrovat.');
+    await expect(card.locator('.card-content')).toHaveText(
+      'Pro využívání mojí garáže se musíte nejprve přihlásit. Pokud nemáte svůj účet. Můžete se zdarma zaregistrovat.',
+    );
     await expect(card.locator('b')).toHaveText('mojí garáže');
     await expect(card.locator('.card-footer a')).toHaveText(['Přihlásit', 'Registrace']);
     expect(demo.received).toEqual([]);
   });
 
-  test('shows the cars with their logos and details, a single space for no name, and names as text', async ({ page, openApp }) => {
+  test('shows the cars with their logos and details, a single space for no name, and names as text', async ({
+    page,
+    openApp,
+  }) => {
     const cars = [
       ...janAccount.cars,
       { ...janAccount.cars[1]!, id: 30, text1: '<img src=x onerror="window.__xss=1">', car_brands: 'X' },
@@ -356,8 +397,14 @@ test.describe('garage panel', () => {
     await openApp();
     await openGarage(page);
     await expect(panel(page).locator('.garage-name')).toHaveText('\u00a0\u00a0\u00a0\u00a0 ');
-    await expect(panel(page).locator('.garage-car .item-title')).toHaveText(['Rodinná Octavia', 'Služební XC60', '<img src=x onerror="window.__xss=1">']);
-    const logos = await panel(page).locator('.garage-car-logo').evaluateAll((els) => els.map((el) => el.getAttribute('src')));
+    await expect(panel(page).locator('.garage-car .item-title')).toHaveText([
+      'Rodinná Octavia',
+      'Služební XC60',
+      '<img src=x onerror="window.__xss=1">',
+    ]);
+    const logos = await panel(page)
+      .locator('.garage-car-logo')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('src')));
     expect(logos).toEqual(['/static/img/logo-skoda.png', '/static/img/logo-volvo.png', '/static/img/car.svg']);
     await openCar(page, 0);
     await expect(panel(page).locator('.garage-car').nth(0).locator('.card-content > div')).toHaveText([
@@ -398,8 +445,17 @@ test.describe('garage panel', () => {
     await expect(content.locator('.garage-service')).toHaveText(['Výměna oleje', 'STK']);
   });
 
-  test('sign-out removes the account and the unfinished order, keeps the phone records, and the next sign-in lists the orders again', async ({ page, openApp, demo }) => {
-    const kept = { appService: [{ dropDownListCarBrandsText: 'VOLVO', helper: { now: '2. 5. 2026', date: '', time: '', service: [] } }], lovedContact: 2 };
+  test('sign-out removes the account and the unfinished order, keeps the phone records, and the next sign-in lists the orders again', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    const kept = {
+      appService: [
+        { dropDownListCarBrandsText: 'VOLVO', helper: { now: '2. 5. 2026', date: '', time: '', service: [] } },
+      ],
+      lovedContact: 2,
+    };
     await seedRecords(page, { ...signedInRecords, ...wizardRecords, ...kept });
     await openApp();
     await openGarage(page);
@@ -419,8 +475,16 @@ test.describe('garage panel', () => {
     expect(demo.received.slice(before).map((r) => r.path)).not.toContain('/api1-zelbo-user/logout');
   });
 
-  test('the user refresh stores the new data while the panel keeps showing the old until its next build', async ({ page, openApp, demo }) => {
-    await seedRecords(page, { ...signedInRecords, appUserData: { ...janAccount.data, text_box_first_name: 'Starý' }, appUserCars: [] });
+  test('the user refresh stores the new data while the panel keeps showing the old until its next build', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await seedRecords(page, {
+      ...signedInRecords,
+      appUserData: { ...janAccount.data, text_box_first_name: 'Starý' },
+      appUserCars: [],
+    });
     await openApp();
     await expect.poll(() => readRecord(page, 'appUserCars')).toEqual(janAccount.cars);
     expect(sent(demo, 'user').map((r) => r.fields)).toEqual([{ id: String(jan.id), hash: jan.hash }]);
@@ -429,7 +493,10 @@ test.describe('garage panel', () => {
     await expect(panel(page).locator('.garage-car')).toHaveCount(0);
   });
 
-  test('a stale session signs out silently at the user refresh, leaving the unfinished order', async ({ page, openApp }) => {
+  test('a stale session signs out silently at the user refresh, leaving the unfinished order', async ({
+    page,
+    openApp,
+  }) => {
     await seedRecords(page, { ...signedInRecords, appUser: { ...janUser, hash: 'stale' }, ...wizardRecords });
     await openApp();
     await openGarage(page);
@@ -470,13 +537,22 @@ test.describe('garage panel', () => {
     });
   }
 
-  test('the wrench writes the pre-fills and opens step 1 as the only page, also from step 1', async ({ page, openApp }) => {
+  test('the wrench writes the pre-fills and opens step 1 as the only page, also from step 1', async ({
+    page,
+    openApp,
+  }) => {
     await seedRecords(page, { ...signedInRecords, ...wizardRecords });
     await openApp();
     for (let round = 1; round <= 2; round++) {
-      await page.evaluate(() => document.querySelectorAll('#service-page').forEach((el) => ((el as HTMLElement).dataset.marker = 'old')));
+      await page.evaluate(() =>
+        document.querySelectorAll('#service-page').forEach((el) => ((el as HTMLElement).dataset.marker = 'old')),
+      );
       await expect(async () => {
-        await page.evaluate(() => (document.querySelector('#framework7-root') as HTMLElement & { f7: { panel: { open: (s: string) => void } } }).f7.panel.open('.panel-right'));
+        await page.evaluate(() =>
+          (
+            document.querySelector('#framework7-root') as HTMLElement & { f7: { panel: { open: (s: string) => void } } }
+          ).f7.panel.open('.panel-right'),
+        );
         await expect(page.locator('.panel-right.panel-in')).toBeVisible({ timeout: 500 });
       }).toPass();
       await openCar(page, 1);
@@ -486,7 +562,13 @@ test.describe('garage panel', () => {
       await expect(current(page)).not.toHaveAttribute('data-marker', 'old');
       await expect.poll(async () => (await mainViewState(page)).pages).toBe(1);
     }
-    expect(await readRecord(page, 'service2')).toEqual({ dropDownListCarBrands: 'O', dropDownListCarTypes: 'O-XC60', textBoxRZV: '5AC 9876', textBoxVIN: '', textBoxNote: '' });
+    expect(await readRecord(page, 'service2')).toEqual({
+      dropDownListCarBrands: 'O',
+      dropDownListCarTypes: 'O-XC60',
+      textBoxRZV: '5AC 9876',
+      textBoxVIN: '',
+      textBoxNote: '',
+    });
     expect(await readRecord(page, 'service1')).toMatchObject({ textBoxFirstName: 'Jan', text1: 'Novák Stavby s.r.o.' });
     expect(await readRecord(page, 'service3')).toEqual(wizardRecords.service3);
     expect(await readRecord(page, 'service4')).toEqual(wizardRecords.service4);
@@ -507,7 +589,9 @@ test.describe('garage panel', () => {
     await expect(dialog).toHaveCount(0);
     expect(sent(demo, 'car-delete')).toHaveLength(0);
 
-    await page.route('**/api1-zelbo-user/car-delete', (route) => route.fulfill({ json: { error: true } }), { times: 1 });
+    await page.route('**/api1-zelbo-user/car-delete', (route) => route.fulfill({ json: { error: true } }), {
+      times: 1,
+    });
     await deleteFirst();
     await dialog.getByText('Ano').click();
     await expect.poll(() => sent(demo, 'car-delete').length).toBe(0);
@@ -551,14 +635,24 @@ test.describe('profile page', () => {
   }
   const saveButton = (page: Page) => current(page).locator('.user-submit');
 
-  test('shows the stored data and sends the whole object; the favourite branch is stored as a number', async ({ page, openApp, demo }) => {
+  test('shows the stored data and sends the whole object; the favourite branch is stored as a number', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
     await seedRecords(page, { ...signedInRecords, lovedContact: 3 });
     await openApp();
     await openProfile(page);
     const form = current(page).locator('#userForm');
     await expect(form.locator('#salutations')).toHaveValue('1');
     await expect(form.locator('#lovedContact')).toHaveValue('3');
-    await expect(form.locator('#lovedContact option')).toHaveText(['Vyberte preferovanou', 'Praha', 'Brno', 'Ostrava', 'Plzeň']);
+    await expect(form.locator('#lovedContact option')).toHaveText([
+      'Vyberte preferovanou',
+      'Praha',
+      'Brno',
+      'Ostrava',
+      'Plzeň',
+    ]);
     await expect(form.locator('input[name=textBoxEmail]')).toHaveJSProperty('readOnly', true);
     await form.locator('#salutations').selectOption('2');
     await form.locator('input[name=text1]').fill('Nová firma a.s.');
@@ -570,20 +664,34 @@ test.describe('profile page', () => {
     expect(sent(demo, 'user-save')[0]?.fields).toMatchObject({ id: String(jan.id), hash: jan.hash });
     expect(await readRecord(page, 'lovedContact')).toBe(4);
     expect(await readRecord(page, 'appUserData')).toEqual(data);
-    expect(await readRecord(page, 'service1')).toMatchObject({ dropDownListSalutations: '2', text1: 'Nová firma a.s.', textBoxFirstName: 'Jan' });
+    expect(await readRecord(page, 'service1')).toMatchObject({
+      dropDownListSalutations: '2',
+      text1: 'Nová firma a.s.',
+      textBoxFirstName: 'Jan',
+    });
     await openGarage(page);
     await expect(page.locator('.panel-right .garage-name')).toContainText('Jan Novák');
   });
 
-  test('without a salutation takes the first option, and without a favourite stores 0', async ({ page, openApp, demo }) => {
-    await seedRecords(page, { ...signedInRecords, appUserData: { ...janAccount.data, salutations: null, salutations_name: '' } });
+  test('without a salutation takes the first option, and without a favourite stores 0', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await seedRecords(page, {
+      ...signedInRecords,
+      appUserData: { ...janAccount.data, salutations: null, salutations_name: '' },
+    });
     await openApp();
     await openProfile(page);
     await expect(current(page).locator('#salutations')).toHaveValue('1');
     await expect(current(page).locator('#lovedContact')).toHaveValue('0');
     await current(page).locator('.user-save').click();
     await expect(current(page)).toHaveId('homepage');
-    expect(JSON.parse(sent(demo, 'user-save')[0]?.fields.data ?? '{}')).toMatchObject({ salutations: '1', salutations_name: 'Pan' });
+    expect(JSON.parse(sent(demo, 'user-save')[0]?.fields.data ?? '{}')).toMatchObject({
+      salutations: '1',
+      salutations_name: 'Pan',
+    });
     expect(await readRecord(page, 'lovedContact')).toBe(0);
   });
 
@@ -592,7 +700,12 @@ test.describe('profile page', () => {
     await openApp();
     await openProfile(page);
     const zip = current(page).locator('input[name=textBoxZIPCode]');
-    for (const [value, valid] of [['1234', false], ['123 45', true], ['', true], ['12a45', false]] as const) {
+    for (const [value, valid] of [
+      ['1234', false],
+      ['123 45', true],
+      ['', true],
+      ['12a45', false],
+    ] as const) {
       await zip.fill(value);
       await expect(zip).toHaveClass(valid ? /^(?!.*input-invalid)/ : /input-invalid/);
     }
@@ -618,7 +731,12 @@ test.describe('profile page', () => {
   test('a stale session signs out silently on save', async ({ page, openApp }) => {
     await seedRecords(page, { ...signedInRecords, ...wizardRecords });
     await openApp();
-    await page.evaluate(() => localStorage.setItem('appUser', JSON.stringify({ ...JSON.parse(localStorage.getItem('appUser') as string), hash: 'stale' })));
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'appUser',
+        JSON.stringify({ ...JSON.parse(localStorage.getItem('appUser') as string), hash: 'stale' }),
+      ),
+    );
     await openProfile(page);
     await saveButton(page).click();
     await expect(current(page)).toHaveId('homepage');
@@ -627,7 +745,10 @@ test.describe('profile page', () => {
     await expect(page.locator('.toast, .dialog.modal-in')).toHaveCount(0);
   });
 
-  test('a failed save shows the 2000 ms toast and keeps the edits; a failed list leaves the select empty', async ({ page, openApp }) => {
+  test('a failed save shows the 2000 ms toast and keeps the edits; a failed list leaves the select empty', async ({
+    page,
+    openApp,
+  }) => {
     await page.route('**/api1-zelbo-user/user-save', (route) => route.abort());
     await seedRecords(page, signedInRecords);
     await openApp();
@@ -669,7 +790,9 @@ test.describe('car form', () => {
     await form(page).locator('input[name=textBoxRZV]').fill('2AB 1234');
     await current(page).locator('.car-submit').click();
     await expect(page.locator('.dialog.modal-in .dialog-title')).toHaveText('Pozor!');
-    await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText('Pro pokračování je nutné vyplnit všechny údaje označené hvězdičkou.');
+    await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText(
+      'Pro pokračování je nutné vyplnit všechny údaje označené hvězdičkou.',
+    );
     await page.locator('.dialog.modal-in .dialog-button').click();
     expect(sent(demo, 'car-save')).toHaveLength(0);
 
@@ -695,7 +818,11 @@ test.describe('car form', () => {
     const cars = await readRecord<{ text1: string }[]>(page, 'appUserCars');
     expect(cars?.map((c) => c.text1)).toEqual(['Rodinná Octavia', 'Služební XC60', 'Nové C3']);
     await openGarage(page);
-    await expect(page.locator('.panel-right .garage-car .item-title')).toHaveText(['Rodinná Octavia', 'Služební XC60', 'Nové C3']);
+    await expect(page.locator('.panel-right .garage-car .item-title')).toHaveText([
+      'Rodinná Octavia',
+      'Služební XC60',
+      'Nové C3',
+    ]);
   });
 
   test('edits the stored car of the address with every field it had', async ({ page, openApp, demo }) => {
@@ -711,7 +838,9 @@ test.describe('car form', () => {
     await expect(form(page).locator('#carTypes')).toHaveValue('C-OCT');
     await expect(form(page).locator('input[name=text1]')).toHaveValue('Rodinná Octavia');
     await expect(form(page).locator('input[name=textBoxVIN]')).toHaveValue('TMBJJ7NE8L0123456');
-    expect(demo.received.filter((r) => r.path === '/api1-zelbo-service/car-types').map((r) => r.fields)).toEqual([{ value: 'C' }]);
+    expect(demo.received.filter((r) => r.path === '/api1-zelbo-service/car-types').map((r) => r.fields)).toEqual([
+      { value: 'C' },
+    ]);
 
     const vin = form(page).locator('input[name=textBoxVIN]');
     await vin.fill('TMBJJ7NE8L012345');
@@ -737,14 +866,23 @@ test.describe('car form', () => {
       car_types_name: 'V90',
       text_box_VIN: '',
     });
-    expect((await readRecord<{ car_types: string }[]>(page, 'appUserCars'))?.[0]).toMatchObject({ id: 7, car_types: 'O-V90', purchased: '2021' });
+    expect((await readRecord<{ car_types: string }[]>(page, 'appUserCars'))?.[0]).toMatchObject({
+      id: 7,
+      car_types: 'O-V90',
+      purchased: '2021',
+    });
   });
 
   test('a stale session signs out silently on save', async ({ page, openApp }) => {
     await seedRecords(page, signedInRecords);
     await openApp();
     await openForm(page, '/car-edit/12');
-    await page.evaluate(() => localStorage.setItem('appUser', JSON.stringify({ ...JSON.parse(localStorage.getItem('appUser') as string), hash: 'stale' })));
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'appUser',
+        JSON.stringify({ ...JSON.parse(localStorage.getItem('appUser') as string), hash: 'stale' }),
+      ),
+    );
     await current(page).locator('.car-save').click();
     await expect(current(page)).toHaveId('homepage');
     expect(await allRecords(page)).toEqual({});
@@ -765,11 +903,17 @@ test.describe('car form', () => {
     await current(page).locator('.car-submit').click();
     await expect(current(page)).toHaveId('homepage');
     expect(sent(demo, 'car-edit')).toHaveLength(0);
-    expect(JSON.parse(sent(demo, 'car-save')[0]?.fields.data ?? '{}')).toMatchObject({ text1: 'Jiné', car_types: 'C-FAB' });
+    expect(JSON.parse(sent(demo, 'car-save')[0]?.fields.data ?? '{}')).toMatchObject({
+      text1: 'Jiné',
+      car_types: 'C-FAB',
+    });
     expect(await readRecord(page, 'appUser')).toEqual(janUser);
   });
 
-  test('failed lists show the 4000 ms toast; a failed save the 2000 ms toast with the values kept', async ({ page, openApp }) => {
+  test('failed lists show the 4000 ms toast; a failed save the 2000 ms toast with the values kept', async ({
+    page,
+    openApp,
+  }) => {
     await seedRecords(page, signedInRecords);
     await page.route('**/api1-zelbo-service/car-types', (route) => route.abort());
     await page.route('**/api1-zelbo-user/car-edit', (route) => route.fulfill({ status: 502, body: '' }));
@@ -793,7 +937,11 @@ test.describe('car form', () => {
     await expect(form(page).locator('#carBrands option')).toHaveCount(0);
   });
 
-  test('a type list that fails after a change of brand leaves no type of the old brand to save', async ({ page, openApp, demo }) => {
+  test('a type list that fails after a change of brand leaves no type of the old brand to save', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
     await seedRecords(page, signedInRecords);
     await openApp();
     await openForm(page, '/car-edit/7');

@@ -8,7 +8,9 @@ const filterPath = '/api1-zelbo-category/ajax-form';
 /** Opens a path in the main view, as a link of the app would. */
 async function navigate(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => {
-    const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (url: string) => void } } };
+    const view = document.querySelector('.view-main') as HTMLElement & {
+      f7View: { router: { navigate: (url: string) => void } };
+    };
     view.f7View.router.navigate(u);
   }, url);
 }
@@ -23,7 +25,10 @@ async function goBack(page: Page): Promise<void> {
 /** Holds every request to an API path until the test lets it go on or fails it. */
 async function hold(page: Page, path: string) {
   const waiting: Route[] = [];
-  await page.route((url) => url.pathname === path, (route) => void waiting.push(route));
+  await page.route(
+    (url) => url.pathname === path,
+    (route) => void waiting.push(route),
+  );
   return {
     async next(): Promise<Route> {
       await expect.poll(() => waiting.length, { message: `a request to ${path}` }).toBeGreaterThan(0);
@@ -48,7 +53,11 @@ const barTitle = (pageEl: ReturnType<Page['locator']>) => pageEl.locator(':scope
 const priceOf = (text: string) => Number(text.replace(/\D/g, ''));
 
 test.describe('catalog list', () => {
-  test('from the home tile sends offer 0 and brand 0 to both calls and shows the cars', async ({ page, openApp, demo }) => {
+  test('from the home tile sends offer 0 and brand 0 to both calls and shows the cars', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
     await openApp();
     await page.locator('.home-tile[href="/katalog/"]').click();
     const catalog = currentPage(page);
@@ -61,10 +70,17 @@ test.describe('catalog list', () => {
     expect(received(demo, listPath)).toEqual([{ stavId: '0', znackaId: '0' }]);
     expect(received(demo, filterPath)).toEqual([{ stavId: '0', znackaId: '0' }]);
     const first = searchCars(buildCatalog(), { stavId: '0' })[0];
-    await expect(catalog.locator('.car-card-link').first()).toHaveAttribute('href', `/katalog-detail/${first?.id}/${encodeURIComponent(first?.name ?? '')}/`);
+    await expect(catalog.locator('.car-card-link').first()).toHaveAttribute(
+      'href',
+      `/katalog-detail/${first?.id}/${encodeURIComponent(first?.name ?? '')}/`,
+    );
   });
 
-  test('shows the route title until the list title replaces it, under the fixed bar title', async ({ page, openApp, demo }) => {
+  test('shows the route title until the list title replaces it, under the fixed bar title', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
     await openApp();
     const list = await hold(page, listPath);
     await navigate(page, '/katalog/0/3/Moje%20%C5%BElut%C3%A9%20VOLVO/');
@@ -79,13 +95,20 @@ test.describe('catalog list', () => {
     await expect(catalog.locator('.car-card').first()).toContainText('VOLVO');
   });
 
-  test('the list before the filter: the preloader goes, the popup keeps its progress bar until the filter comes', async ({ page, openApp }) => {
+  test('the list before the filter: the preloader goes, the popup keeps its progress bar until the filter comes', async ({
+    page,
+    openApp,
+  }) => {
     await openApp();
     const filter = await hold(page, filterPath);
     const list = await hold(page, listPath);
     await navigate(page, '/katalog/');
     const catalog = currentPage(page);
-    await list.next().then((route) => expect(page.locator('.preloader-modal')).toHaveCount(1).then(() => route.continue()));
+    await list.next().then((route) =>
+      expect(page.locator('.preloader-modal'))
+        .toHaveCount(1)
+        .then(() => route.continue()),
+    );
     await expect(catalog.locator('.car-card').first()).toBeVisible();
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
     await catalog.locator('.katalog-filter-link').click();
@@ -113,7 +136,11 @@ test.describe('catalog list', () => {
   });
 
   for (const order of ['filter fails first', 'list answers first'] as const) {
-    test(`a failed filter call with a good list (${order}) shows the no-connection view; "Zkusit znovu" reloads both`, async ({ page, openApp, demo }) => {
+    test(`a failed filter call with a good list (${order}) shows the no-connection view; "Zkusit znovu" reloads both`, async ({
+      page,
+      openApp,
+      demo,
+    }) => {
       await openApp();
       const filter = await hold(page, filterPath);
       const list = await hold(page, listPath);
@@ -128,7 +155,9 @@ test.describe('catalog list', () => {
         await expect(catalog.locator('.car-card').first()).toBeVisible();
         await filter.fail();
       }
-      await expect(catalog.locator('.no-connection-text')).toHaveText('Pro zobrazení této sekce je nutné mít aktivní datové připojení...');
+      await expect(catalog.locator('.no-connection-text')).toHaveText(
+        'Pro zobrazení této sekce je nutné mít aktivní datové připojení...',
+      );
       await expect(catalog.locator('.car-card')).toHaveCount(0);
       await expect(catalog.locator('.katalog-filter-link')).toHaveCount(0);
       await expect(page.locator('.preloader-modal')).toHaveCount(0);
@@ -147,7 +176,10 @@ test.describe('catalog list', () => {
 
   test('a failed list call shows the no-connection view', async ({ page, openApp }) => {
     await openApp();
-    await page.route((url) => url.pathname === listPath, (route) => route.fulfill({ status: 503, body: 'Service Unavailable' }));
+    await page.route(
+      (url) => url.pathname === listPath,
+      (route) => route.fulfill({ status: 503, body: 'Service Unavailable' }),
+    );
     await navigate(page, '/katalog/');
     const catalog = currentPage(page);
     await expect(catalog.locator('.no-connection')).toBeVisible();
@@ -155,7 +187,11 @@ test.describe('catalog list', () => {
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
   });
 
-  test('applies the filter from the popup: it closes, scrolls to the top, and a retry keeps the applied fields', async ({ page, openApp, demo }) => {
+  test('applies the filter from the popup: it closes, scrolls to the top, and a retry keeps the applied fields', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
     await openApp();
     await navigate(page, '/katalog/');
     const catalog = currentPage(page);
@@ -168,7 +204,15 @@ test.describe('catalog list', () => {
     // The filter sends itself on a change and comes back with the VOLVO models and a new count.
     const volvo = searchCars(buildCatalog(), { stavId: '0', znackaId: '3' });
     await expect(popup.locator('.katalog-filter-show')).toHaveText(`Zobrazit ${carsCount(volvo.length)}`);
-    await expect(popup.locator('select[name="model"] option')).toHaveText(['Všechny modely', 'XC40', 'XC60', 'XC90', 'V60', 'V90', 'EX30']);
+    await expect(popup.locator('select[name="model"] option')).toHaveText([
+      'Všechny modely',
+      'XC40',
+      'XC60',
+      'XC90',
+      'V60',
+      'V90',
+      'EX30',
+    ]);
     await popup.locator('.katalog-filter-apply').click();
     await expect(page.locator('.katalog-filter-popup.modal-in')).toHaveCount(0);
     await expect(catalog.locator('.katalog-subtitle')).toHaveText('Vozy skladem VOLVO');
@@ -178,7 +222,10 @@ test.describe('catalog list', () => {
     expect(received(demo, listPath).at(-1)).toEqual(applied);
 
     // A failed self-send (here from a price order change) shows the no-connection view.
-    await page.route((url) => url.pathname === filterPath, (route) => route.abort());
+    await page.route(
+      (url) => url.pathname === filterPath,
+      (route) => route.abort(),
+    );
     await catalog.locator('.katalog-order-select').selectOption('high');
     await expect(catalog.locator('.no-connection')).toBeVisible();
     await page.unrouteAll();
@@ -193,13 +240,21 @@ test.describe('catalog list', () => {
     ['self-send', filterPath],
     ['list call', listPath],
   ] as const) {
-    test(`a retry after a price order change with a failed ${failing} ends the pending sort: the show button closes the popup and scrolls up`, async ({ page, openApp, demo }) => {
+    test(`a retry after a price order change with a failed ${failing} ends the pending sort: the show button closes the popup and scrolls up`, async ({
+      page,
+      openApp,
+      demo,
+    }) => {
       await openApp();
       await navigate(page, '/katalog/');
       const catalog = currentPage(page);
       const scrollTop = () => catalog.locator(':scope > .page-content').evaluate((el) => el.scrollTop);
       await expect(catalog.locator('.car-card')).toHaveCount(200);
-      await page.route((url) => url.pathname === path, (route) => route.abort(), { times: 1 });
+      await page.route(
+        (url) => url.pathname === path,
+        (route) => route.abort(),
+        { times: 1 },
+      );
       await catalog.locator('.katalog-order-select').selectOption('high');
       await expect(catalog.locator('.no-connection')).toBeVisible();
       await catalog.getByText('Zkusit znovu').click();
@@ -216,14 +271,20 @@ test.describe('catalog list', () => {
     });
   }
 
-  test('a self-send failing in the open popup leaves it open over the no-connection view until an apply succeeds', async ({ page, openApp }) => {
+  test('a self-send failing in the open popup leaves it open over the no-connection view until an apply succeeds', async ({
+    page,
+    openApp,
+  }) => {
     await openApp();
     await navigate(page, '/katalog/');
     const catalog = currentPage(page);
     await expect(catalog.locator('.car-card')).toHaveCount(200);
     await catalog.locator('.katalog-filter-link').click();
     const popup = page.locator('.katalog-filter-popup.modal-in');
-    await page.route((url) => url.pathname === filterPath, (route) => route.fulfill({ status: 500, body: 'Chyba' }));
+    await page.route(
+      (url) => url.pathname === filterPath,
+      (route) => route.fulfill({ status: 500, body: 'Chyba' }),
+    );
     await popup.locator('select[name="znackaId"]').selectOption('2');
     await expect(catalog.locator('.no-connection')).toBeAttached();
     await expect(popup).toHaveCount(1);
@@ -243,11 +304,19 @@ test.describe('catalog list', () => {
     await expect(catalog.locator('img.car-lazy.lazy-loaded').first()).toBeVisible();
   });
 
-  test('a price order change reloads the list in that order without the popup and without scrolling', async ({ page, openApp, demo }) => {
+  test('a price order change reloads the list in that order without the popup and without scrolling', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
     await openApp();
     await navigate(page, '/katalog/0/1/Vozy%20skladem%20%C5%A0KODA/');
     const catalog = currentPage(page);
-    const prices = () => catalog.locator('.car-card-price').allTextContents().then((texts) => texts.map(priceOf));
+    const prices = () =>
+      catalog
+        .locator('.car-card-price')
+        .allTextContents()
+        .then((texts) => texts.map(priceOf));
     await expect(catalog.locator('.car-card').first()).toBeVisible();
     const low = await prices();
     expect(low).toEqual([...low].sort((a, b) => a - b));
@@ -264,10 +333,16 @@ test.describe('catalog list', () => {
     await catalog.locator(':scope > .page-content').evaluate((el) => (el.scrollTop = 800));
     demo.received.length = 0;
     await catalog.locator('.katalog-order-select').selectOption('high');
-    const petrolHigh = searchCars(buildCatalog(), { stavId: '0', znackaId: '1', fuel: 'Benzín', orderBy: 'high' }).map((c) => c.price);
+    const petrolHigh = searchCars(buildCatalog(), { stavId: '0', znackaId: '1', fuel: 'Benzín', orderBy: 'high' }).map(
+      (c) => c.price,
+    );
     await expect.poll(prices).toEqual(petrolHigh);
-    expect(received(demo, filterPath)).toEqual([{ orderBy: 'high', stavId: '0', znackaId: '1', model: '', fuel: 'Benzín', priceMax: '' }]);
-    expect(received(demo, listPath)).toEqual([{ orderBy: 'high', stavId: '0', znackaId: '1', model: '', fuel: 'Benzín', priceMax: '' }]);
+    expect(received(demo, filterPath)).toEqual([
+      { orderBy: 'high', stavId: '0', znackaId: '1', model: '', fuel: 'Benzín', priceMax: '' },
+    ]);
+    expect(received(demo, listPath)).toEqual([
+      { orderBy: 'high', stavId: '0', znackaId: '1', model: '', fuel: 'Benzín', priceMax: '' },
+    ]);
     await expect(page.locator('.katalog-filter-popup.modal-in')).toHaveCount(0);
     expect(await catalog.locator(':scope > .page-content').evaluate((el) => el.scrollTop)).toBe(800);
 
@@ -299,12 +374,17 @@ test.describe('catalog list', () => {
     await filter.release();
     await expect(progress).toBeHidden();
     const highest = searchCars(buildCatalog(), { stavId: '0', orderBy: 'high' })[0]?.price;
-    await expect.poll(async () => priceOf((await catalog.locator('.car-card-price').first().textContent()) ?? '')).toBe(highest);
+    await expect
+      .poll(async () => priceOf((await catalog.locator('.car-card-price').first().textContent()) ?? ''))
+      .toBe(highest);
     await expect(page.locator('.katalog-filter-popup.modal-in')).toHaveCount(1);
     await expect(page.locator('.katalog-filter-popup.modal-in #orderBy')).toHaveValue('high');
   });
 
-  test('pictures below the fold load only when they come within 200 px of the page content', async ({ page, openApp }) => {
+  test('pictures below the fold load only when they come within 200 px of the page content', async ({
+    page,
+    openApp,
+  }) => {
     const pictures = new Set<string>();
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -327,14 +407,18 @@ test.describe('catalog list', () => {
       });
     // Every picture within 200 px below the page content's edge loads; none further down does.
     await expect
-      .poll(async () => (await state()).filter((i) => i.gap < 195).every((i) => i.wanted === '' && i.src.startsWith('/car-pictures/')))
+      .poll(async () =>
+        (await state()).filter((i) => i.gap < 195).every((i) => i.wanted === '' && i.src.startsWith('/car-pictures/')),
+      )
       .toBe(true);
     const images = await state();
     const near = images.filter((i) => i.gap < 195);
     const far = images.filter((i) => i.gap > 205);
     expect(near.length).toBeGreaterThan(0);
     expect(far.length).toBeGreaterThan(150);
-    expect(far.every((i) => i.src.startsWith('data:image/gif;base64,') && i.wanted.startsWith('/car-pictures/'))).toBe(true);
+    expect(far.every((i) => i.src.startsWith('data:image/gif;base64,') && i.wanted.startsWith('/car-pictures/'))).toBe(
+      true,
+    );
     await expect.poll(() => pictures.size).toBe(near.length);
 
     const target = far[50]?.wanted ?? '';
@@ -344,7 +428,10 @@ test.describe('catalog list', () => {
     expect(pictures.size).toBeLessThan(100);
   });
 
-  test('two catalogs in the history each keep to their own areas; a late reply of a left one changes nothing', async ({ page, openApp }) => {
+  test('two catalogs in the history each keep to their own areas; a late reply of a left one changes nothing', async ({
+    page,
+    openApp,
+  }) => {
     await openApp();
     await navigate(page, '/katalog/0/3/Vozy%20skladem%20VOLVO/');
     const volvo = page.locator('.view-main .katalog-page').first();
@@ -376,7 +463,14 @@ test.describe('catalog list', () => {
     const own = await list.next();
     await expect(page.locator('.preloader-modal')).toHaveCount(1);
     await late.continue();
-    await expect.poll(() => late.request().response().then((r) => r?.status())).toBe(200);
+    await expect
+      .poll(() =>
+        late
+          .request()
+          .response()
+          .then((r) => r?.status()),
+      )
+      .toBe(200);
     await expect(page.locator('.preloader-modal')).toHaveCount(1);
     await expect(volvo.locator('.katalog-subtitle')).toHaveText('Vozy skladem VOLVO');
     await own.continue();
@@ -391,7 +485,11 @@ test.describe('vehicle detail', () => {
   const threePhotos = cars.find((c) => c.photos === 3 && c.name.includes('Š'))!;
   const detailUrl = (car: { id: number; name: string }) => `/katalog-detail/${car.id}/${encodeURIComponent(car.name)}/`;
 
-  test('opens from the list with the decoded name in the bar and the id at the end of the path', async ({ page, openApp, demo }) => {
+  test('opens from the list with the decoded name in the bar and the id at the end of the path', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
     await openApp();
     await navigate(page, '/katalog/0/1/Vozy%20skladem%20%C5%A0KODA/');
     const link = currentPage(page).locator('.car-card-link').nth(2);
@@ -403,7 +501,9 @@ test.describe('vehicle detail', () => {
     const detail = page.locator('.view-main .katalog-detail-page.page-current');
     await expect(barTitle(detail)).toHaveText(name);
     await expect(detail.locator('.car-detail-name')).toHaveText(name);
-    expect(demo.received.filter((r) => r.path.startsWith('/api1-zelbo-car/'))).toEqual([{ method: 'GET', path: `/api1-zelbo-car/index/id/${id}`, fields: {} }]);
+    expect(demo.received.filter((r) => r.path.startsWith('/api1-zelbo-car/'))).toEqual([
+      { method: 'GET', path: `/api1-zelbo-car/index/id/${id}`, fields: {} },
+    ]);
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
   });
 
@@ -434,7 +534,10 @@ test.describe('vehicle detail', () => {
 
   test('a failed detail call shows the no-connection view until a retry succeeds', async ({ page, openApp }) => {
     await openApp();
-    await page.route((url) => url.pathname.startsWith('/api1-zelbo-car/index/id/'), (route) => route.fulfill({ status: 500, body: 'Chyba' }));
+    await page.route(
+      (url) => url.pathname.startsWith('/api1-zelbo-car/index/id/'),
+      (route) => route.fulfill({ status: 500, body: 'Chyba' }),
+    );
     await navigate(page, detailUrl(threePhotos));
     const detail = currentPage(page);
     await expect(detail.locator('.no-connection')).toBeVisible();
@@ -453,7 +556,10 @@ test.describe('vehicle detail', () => {
     const browser = page.locator('.photo-browser-popup.modal-in');
     // The counter's parts stand apart by their margins: "3 z 3".
     await expect(browser.locator('.navbar .title > span')).toHaveText(['3', 'z', '3']);
-    await expect(browser.locator('.swiper-slide-active img')).toHaveAttribute('src', `/car-pictures/${threePhotos.id}/2-full.svg`);
+    await expect(browser.locator('.swiper-slide-active img')).toHaveAttribute(
+      'src',
+      `/car-pictures/${threePhotos.id}/2-full.svg`,
+    );
     await browser.locator('.popup-close').click();
     await expect(page.locator('.photo-browser-popup')).toHaveCount(0);
     await detail.locator('.car-gallery[data-pos="0"]').click();
@@ -464,7 +570,11 @@ test.describe('vehicle detail', () => {
     await openApp();
     await page.route(
       (url) => url.pathname.startsWith('/api1-zelbo-car/index/id/'),
-      (route) => route.fulfill({ contentType: 'text/html', body: '<div class="car-detail"><h2 class="car-detail-name">Bez fotek</h2><img class="car-photo" src="/static/img/car.svg"></div>' }),
+      (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: '<div class="car-detail"><h2 class="car-detail-name">Bez fotek</h2><img class="car-photo" src="/static/img/car.svg"></div>',
+        }),
     );
     await navigate(page, detailUrl(threePhotos));
     const detail = currentPage(page);
@@ -554,15 +664,21 @@ test.describe('vehicle detail', () => {
     });
   }
 
-  test('shares the car through the phone with the element title, name and address', async ({ page, openApp, bridge }) => {
+  test('shares the car through the phone with the element title, name and address', async ({
+    page,
+    openApp,
+    bridge,
+  }) => {
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
     await openApp();
     await navigate(page, detailUrl(threePhotos));
     await currentPage(page).locator('#car-detail-share').click();
-    await expect.poll(async () => (await bridge()).shared).toEqual([
-      { subject: 'Auto Zelbo', message: threePhotos.name, url: `https://www.autozelbo.cz/vuz/${threePhotos.id}` },
-    ]);
+    await expect
+      .poll(async () => (await bridge()).shared)
+      .toEqual([
+        { subject: 'Auto Zelbo', message: threePhotos.name, url: `https://www.autozelbo.cz/vuz/${threePhotos.id}` },
+      ]);
     await expect.poll(() => logs).toContain('Data was shared successfully');
     await expect(page.locator('.modal-in')).toHaveCount(0);
   });

@@ -13,13 +13,18 @@ const sunday = (hour: number) => new Date(2026, 11, 20, hour);
 async function openPage(page: Page, openApp: () => Promise<void>, path: string): Promise<void> {
   await openApp();
   await page.evaluate((url) => {
-    const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } };
+    const view = document.querySelector('.view-main') as HTMLElement & {
+      f7View: { router: { navigate: (u: string) => void } };
+    };
     view.f7View.router.navigate(url);
   }, path);
 }
 
 /** Holds the replies of a path until released; then lets them through or answers them otherwise. */
-async function holdReplies(page: Page, url: string): Promise<{ release: (answer?: (route: Route) => Promise<void>) => void }> {
+async function holdReplies(
+  page: Page,
+  url: string,
+): Promise<{ release: (answer?: (route: Route) => Promise<void>) => void }> {
   let release!: (answer?: (route: Route) => Promise<void>) => void;
   const released = new Promise<((route: Route) => Promise<void>) | undefined>((resolve) => (release = resolve));
   await page.route(url, async (route) => {
@@ -40,7 +45,11 @@ const card = (page: Page) => page.locator('.person-card.modal-in');
 const confirmation = (page: Page) => page.locator('.dialog.call-confirmation.modal-in');
 
 test.describe('branch list', () => {
-  test('first visit without a connection: preloader, then the no-connection view, then the list after a retry', async ({ page, openApp, demo }) => {
+  test('first visit without a connection: preloader, then the no-connection view, then the list after a retry', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
     const held = await holdReplies(page, branchList);
     await openPage(page, openApp, '/contact/');
     await expect(page.locator('.preloader-modal')).toHaveCount(1);
@@ -55,10 +64,15 @@ test.describe('branch list', () => {
     await expect(currentPage(page).locator('.contact-branch-name')).toHaveText(branches.map((b) => b.name));
     await expect(offline).toHaveCount(0);
     expect(await readRecord(page, 'contact')).toEqual(branches);
-    expect(demo.received.filter((r) => r.path === '/api1-zelbo-contact')).toEqual([{ method: 'GET', path: '/api1-zelbo-contact', fields: {} }]);
+    expect(demo.received.filter((r) => r.path === '/api1-zelbo-contact')).toEqual([
+      { method: 'GET', path: '/api1-zelbo-contact', fields: {} },
+    ]);
   });
 
-  test('a later visit shows the stored list at once without a busy indicator, then the fresh one', async ({ page, openApp }) => {
+  test('a later visit shows the stored list at once without a busy indicator, then the fresh one', async ({
+    page,
+    openApp,
+  }) => {
     await seedRecords(page, { contact: staleList });
     const held = await holdReplies(page, branchList);
     await openPage(page, openApp, '/contact/');
@@ -75,8 +89,14 @@ test.describe('branch list', () => {
   for (const [name, answer] of [
     ['no reply', (route: Route) => route.abort()],
     ['an error status', (route: Route) => route.fulfill({ status: 500, body: 'Chyba' })],
-    ['a reply that is not JSON', (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Údržba</p>' })],
-    ['a JSON reply that is not a list', (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"error":true}' })],
+    [
+      'a reply that is not JSON',
+      (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Údržba</p>' }),
+    ],
+    [
+      'a JSON reply that is not a list',
+      (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"error":true}' }),
+    ],
   ] as const) {
     test(`a refresh with ${name} leaves the stored list silently`, async ({ page, openApp }) => {
       await seedRecords(page, { contact: staleList });
@@ -96,11 +116,20 @@ test.describe('branch list', () => {
     });
   }
 
-  test('puts the favourite first, keeps the server order in the record, and toggles the hearts', async ({ page, openApp }) => {
+  test('puts the favourite first, keeps the server order in the record, and toggles the hearts', async ({
+    page,
+    openApp,
+  }) => {
     await seedRecords(page, { lovedContact: 3 });
     await openPage(page, openApp, '/contact/');
-    const order = () => currentPage(page).locator('.contact-branch').evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset.branch)));
-    const loved = () => currentPage(page).locator('.contact-heart.loved').evaluateAll((els) => els.map((el) => Number((el.closest('.contact-branch') as HTMLElement).dataset.branch)));
+    const order = () =>
+      currentPage(page)
+        .locator('.contact-branch')
+        .evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset.branch)));
+    const loved = () =>
+      currentPage(page)
+        .locator('.contact-heart.loved')
+        .evaluateAll((els) => els.map((el) => Number((el.closest('.contact-branch') as HTMLElement).dataset.branch)));
     await expect.poll(order).toEqual([3, 1, 2, 4, 5]);
     await expect.poll(() => readRecord(page, 'contact')).toEqual(branches);
     expect(await loved()).toEqual([3]);
@@ -130,7 +159,10 @@ test.describe('branch list', () => {
     await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBe(0);
   });
 
-  test('a favourite the server no longer sends leaves the server order and no heart filled', async ({ page, openApp }) => {
+  test('a favourite the server no longer sends leaves the server order and no heart filled', async ({
+    page,
+    openApp,
+  }) => {
     await seedRecords(page, { lovedContact: 9 });
     await openPage(page, openApp, '/contact/');
     await expect(currentPage(page).locator('.contact-branch-name')).toHaveText(branches.map((b) => b.name));
@@ -153,7 +185,11 @@ test.describe('person card', () => {
     await expect(shown.locator('.person-card-job')).toHaveText('Vedoucí prodeje');
     await expect(shown.locator('.person-card-backdrop')).toHaveCSS('background-image', /\/demo-img\/avatar\/101\.svg/);
     await expect(shown.locator('.person-card-photo')).toHaveAttribute('src', '/demo-img/avatar/101.svg');
-    await expect(shown.locator('.person-card-actions .item-title')).toHaveText(['222 333 111', '602 111 001', 'dvorak.pha@autozelbo.cz']);
+    await expect(shown.locator('.person-card-actions .item-title')).toHaveText([
+      '222 333 111',
+      '602 111 001',
+      'dvorak.pha@autozelbo.cz',
+    ]);
     await shown.locator('.person-card-back').click();
     await expect(card(page)).toHaveCount(0);
 
@@ -172,7 +208,11 @@ test.describe('person card', () => {
     expect((await bridge()).dialled).toEqual(['+420222333121', '+420603111002']);
   });
 
-  test('outside the opening hours a call asks first: "NE" closes, "ANO" dials; e-mail never asks', async ({ page, openApp, bridge }) => {
+  test('outside the opening hours a call asks first: "NE" closes, "ANO" dials; e-mail never asks', async ({
+    page,
+    openApp,
+    bridge,
+  }) => {
     await page.clock.setFixedTime(wednesday(16, 0));
     await openPage(page, openApp, '/contact/');
     await openPerson(page, 1, 'Servis', 'Lucie Marková');
@@ -197,7 +237,11 @@ test.describe('person card', () => {
     expect((await bridge()).mailed).toEqual(['markova.pha@autozelbo.cz']);
   });
 
-  test('on a Sunday a department closed all day asks for both numbers, one without hours never asks', async ({ page, openApp, bridge }) => {
+  test('on a Sunday a department closed all day asks for both numbers, one without hours never asks', async ({
+    page,
+    openApp,
+    bridge,
+  }) => {
     await page.clock.setFixedTime(sunday(10));
     await openPage(page, openApp, '/contact/');
     await openPerson(page, 2, 'Prodej nových vozů', 'Jan Dvořák');
@@ -216,7 +260,11 @@ test.describe('person card', () => {
     expect((await bridge()).dialled).toEqual(['+420545333100']);
   });
 
-  test('the open-now state is taken when the list is drawn: the clock alone changes nothing, a heart tap does', async ({ page, openApp, bridge }) => {
+  test('the open-now state is taken when the list is drawn: the clock alone changes nothing, a heart tap does', async ({
+    page,
+    openApp,
+    bridge,
+  }) => {
     await page.clock.setFixedTime(wednesday(15, 59));
     await openPage(page, openApp, '/contact/');
     await expect(currentPage(page).locator('.contact-branch-name')).toHaveText(branches.map((b) => b.name));
@@ -230,14 +278,20 @@ test.describe('person card', () => {
 
     await currentPage(page).locator('.contact-branch[data-branch="2"] .contact-heart').click();
     await expect(currentPage(page).locator('.contact-branch-name').first()).toHaveText('Brno');
-    await currentPage(page).locator('.contact-branch[data-branch="1"] .contact-person', { hasText: 'Tomáš Novotný' }).click();
+    await currentPage(page)
+      .locator('.contact-branch[data-branch="1"] .contact-person', { hasText: 'Tomáš Novotný' })
+      .click();
     await expect(card(page).locator('.person-card-title')).toHaveText('Tomáš Novotný');
     await card(page).locator('[data-action="phone"] a').click();
     await expect(confirmation(page)).toHaveCount(1);
     expect((await bridge()).dialled).toEqual(['+420222333121']);
   });
 
-  test('the back button closes the confirmation, then the card, then leaves the page', async ({ page, openApp, pressBack }) => {
+  test('the back button closes the confirmation, then the card, then leaves the page', async ({
+    page,
+    openApp,
+    pressBack,
+  }) => {
     await page.clock.setFixedTime(sunday(10));
     await openPage(page, openApp, '/contact/');
     await openPerson(page, 1, 'Servis', 'Tomáš Novotný');
@@ -265,14 +319,26 @@ test.describe('person card', () => {
             icon: '/static/img/garage.svg',
             time: Array.from({ length: 7 }, () => ({ start: 0, end: 0 })),
             contacts: [
-              { id: 7, name: `Jan ${trap}`, job: trap, image: '/demo-img/avatar/7.svg', phone: `123" onclick="window.__pwned=1`, phoneNice: trap, cell: '+420 777 000 111', cellNice: '777 000 111', email: 'a@b" onmouseover="x' },
+              {
+                id: 7,
+                name: `Jan ${trap}`,
+                job: trap,
+                image: '/demo-img/avatar/7.svg',
+                phone: `123" onclick="window.__pwned=1`,
+                phoneNice: trap,
+                cell: '+420 777 000 111',
+                cellNice: '777 000 111',
+                email: 'a@b" onmouseover="x',
+              },
             ],
           },
         ],
       },
     ];
     await seedRecords(page, { contact: list });
-    await page.route(branchList, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(list) }));
+    await page.route(branchList, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(list) }),
+    );
     await openPage(page, openApp, '/contact/');
     await expect(currentPage(page).locator('.contact-branch-name')).toHaveText(`Praha ${trap}`);
     await openPerson(page, 1, 'Servis', `Jan ${trap}`);
@@ -288,19 +354,26 @@ test.describe('person card', () => {
 });
 
 test.describe('branch detail', () => {
-  test('"/contact/5/" shows the emergency entry; its persons of id 10000 and up get no background picture', async ({ page, openApp }) => {
+  test('"/contact/5/" shows the emergency entry; its persons of id 10000 and up get no background picture', async ({
+    page,
+    openApp,
+  }) => {
     await page.clock.setFixedTime(sunday(3));
     await openPage(page, openApp, '/contact/5/');
     const emergency = branches[4]!;
     await expect(navbarTitle(page)).toHaveText('Kontakty Pomoc v nouzi');
     await expect(currentPage(page).locator('.contact-department-head')).toHaveText(emergency.sub.map((d) => d.name));
-    await expect(currentPage(page).locator('.contact-person-name')).toHaveText(emergency.sub.flatMap((d) => d.contacts.map((p) => p.name)));
+    await expect(currentPage(page).locator('.contact-person-name')).toHaveText(
+      emergency.sub.flatMap((d) => d.contacts.map((p) => p.name)),
+    );
     await expect(currentPage(page).locator('.contact-heart, .accordion-item')).toHaveCount(0);
 
     await currentPage(page).locator('.contact-person[data-person="10001"]').click();
     await expect(card(page).locator('.person-card-photo')).toBeVisible();
     await expect(card(page).locator('.person-card-backdrop')).toHaveCount(0);
-    const height = await card(page).locator('.person-card-header').evaluate((el) => el.getBoundingClientRect().height);
+    const height = await card(page)
+      .locator('.person-card-header')
+      .evaluate((el) => el.getBoundingClientRect().height);
     expect(height).toBeCloseTo(195, 0);
     // Non-stop: dials at once even at three in the morning on a Sunday.
     await card(page).locator('[data-action="phone"] a').click();
@@ -340,7 +413,9 @@ test.describe('branch detail', () => {
 
     const fresh = structuredClone(branches);
     fresh[0]!.sub[1]!.name = 'Servis a opravy';
-    held.release((route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(fresh) }));
+    held.release((route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(fresh) }),
+    );
     await expect(currentPage(page).locator('.contact-department-head', { hasText: 'Servis a opravy' })).toBeVisible();
     await tomas.click();
     await card(page).locator('[data-action="phone"] a').click();
@@ -359,7 +434,10 @@ test.describe('branch detail', () => {
     await expect(currentPage(page).locator('.contact-department, .no-connection')).toHaveCount(0);
   });
 
-  test('without a stored list and a connection the retry shows the branch, and the branch list then opens at once', async ({ page, openApp }) => {
+  test('without a stored list and a connection the retry shows the branch, and the branch list then opens at once', async ({
+    page,
+    openApp,
+  }) => {
     await page.route(branchList, (route) => route.abort());
     await openPage(page, openApp, '/contact/3/');
     const offline = currentPage(page).locator('.no-connection');
@@ -372,16 +450,26 @@ test.describe('branch detail', () => {
     expect(await readRecord(page, 'contact')).toEqual(branches);
 
     await holdReplies(page, branchList);
-    await page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }).f7View.router.navigate('/contact/'));
+    await page.evaluate(() =>
+      (
+        document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }
+      ).f7View.router.navigate('/contact/'),
+    );
     await expect(currentPage(page).locator('.contact-branch-name')).toHaveText(branches.map((b) => b.name));
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
   });
 });
 
 test.describe('telephone service ordering', () => {
-  const place = (page: Page, name: string) => currentPage(page).locator('.service-place', { hasText: `Provozovna ${name}` });
+  const place = (page: Page, name: string) =>
+    currentPage(page).locator('.service-place', { hasText: `Provozovna ${name}` });
 
-  test('while open each brand row dials at once; at the closing hour the week shows instead', async ({ page, openApp, bridge, demo }) => {
+  test('while open each brand row dials at once; at the closing hour the week shows instead', async ({
+    page,
+    openApp,
+    bridge,
+    demo,
+  }) => {
     await page.clock.setFixedTime(wednesday(15, 59));
     await openPage(page, openApp, '/service-tel/');
     await expect(navbarTitle(page)).toHaveText('Objednávka do servisu');
@@ -392,7 +480,9 @@ test.describe('telephone service ordering', () => {
     await praha.locator('.service-brand', { hasText: 'VOLVO' }).click();
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
     expect((await bridge()).dialled).toEqual(['+420222333202']);
-    expect(demo.received.filter((r) => r.path.startsWith('/api1-'))).toEqual([{ method: 'GET', path: '/api1-zelbo-contact/service', fields: {} }]);
+    expect(demo.received.filter((r) => r.path.startsWith('/api1-'))).toEqual([
+      { method: 'GET', path: '/api1-zelbo-contact/service', fields: {} },
+    ]);
 
     await page.clock.setFixedTime(wednesday(16, 0));
     await openPage(page, openApp, '/service-tel/');
@@ -425,7 +515,10 @@ test.describe('telephone service ordering', () => {
     await expect(place(page, 'Praha').locator('a')).toHaveCount(0);
   });
 
-  test('a Saturday entry 0–0 on a Saturday shows "Zavřeno" after "So:" and offers no call', async ({ page, openApp }) => {
+  test('a Saturday entry 0–0 on a Saturday shows "Zavřeno" after "So:" and offers no call', async ({
+    page,
+    openApp,
+  }) => {
     await page.clock.setFixedTime(saturday(10));
     await openPage(page, openApp, '/service-tel/');
     const brno = place(page, 'Brno');
@@ -438,7 +531,11 @@ test.describe('telephone service ordering', () => {
     await expect(place(page, 'Ostrava').locator('.service-hours-line').nth(6)).toHaveText('Ne:');
   });
 
-  test('a brand desk without contacts shows no call, and a place lacking today\'s hours counts as closed', async ({ page, openApp, bridge }) => {
+  test("a brand desk without contacts shows no call, and a place lacking today's hours counts as closed", async ({
+    page,
+    openApp,
+    bridge,
+  }) => {
     await page.clock.setFixedTime(wednesday(10));
     const logo = '/static/img/logo-skoda.png';
     const desks = [
@@ -448,19 +545,42 @@ test.describe('telephone service ordering', () => {
         time: Array.from({ length: 7 }, () => ({ start: 0, end: 24 })),
         brands: [
           { name: 'ŠKODA', icon: logo, contacts: [] },
-          { name: 'VOLVO', icon: logo, contacts: [{ name: 'Příjem', cell: '+420 321 000 111', cellNice: '321 000 111' }] },
+          {
+            name: 'VOLVO',
+            icon: logo,
+            contacts: [{ name: 'Příjem', cell: '+420 321 000 111', cellNice: '321 000 111' }],
+          },
         ],
       },
-      { name: 'Nymburk', sub: 'Servis', time: [{ start: 0, end: 0 }, { start: 7, end: 16 }, { start: 7, end: 16 }], brands: [{ name: 'ŠKODA', icon: logo, contacts: [] }] },
+      {
+        name: 'Nymburk',
+        sub: 'Servis',
+        time: [
+          { start: 0, end: 0 },
+          { start: 7, end: 16 },
+          { start: 7, end: 16 },
+        ],
+        brands: [{ name: 'ŠKODA', icon: logo, contacts: [] }],
+      },
     ];
-    await page.route(deskList, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(desks) }));
+    await page.route(deskList, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(desks) }),
+    );
     await openPage(page, openApp, '/service-tel/');
     const kolin = place(page, 'Kolín');
     await expect(kolin.locator('.service-brand-name')).toHaveText(['ŠKODA', 'VOLVO']);
     await expect(kolin.locator('.service-brand').first().locator('a')).toHaveCount(0);
     await kolin.locator('.service-brand', { hasText: 'VOLVO' }).click();
     expect((await bridge()).dialled).toEqual(['+420321000111']);
-    await expect(place(page, 'Nymburk').locator('.service-hours-line')).toHaveText(['Po:07:00 - 16:00', 'Út:07:00 - 16:00', 'St:', 'Čt:', 'Pá:', 'So:', 'Ne:Zavřeno']);
+    await expect(place(page, 'Nymburk').locator('.service-hours-line')).toHaveText([
+      'Po:07:00 - 16:00',
+      'Út:07:00 - 16:00',
+      'St:',
+      'Čt:',
+      'Pá:',
+      'So:',
+      'Ne:Zavřeno',
+    ]);
     await expect(place(page, 'Nymburk').locator('a')).toHaveCount(0);
   });
 
@@ -474,25 +594,37 @@ test.describe('telephone service ordering', () => {
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
     await page.unroute(deskList);
     await offline.getByText('Zkusit znovu').click();
-    await expect(currentPage(page).locator('.service-place-name')).toHaveText(serviceDesks.map((p) => `Provozovna ${p.name}`));
+    await expect(currentPage(page).locator('.service-place-name')).toHaveText(
+      serviceDesks.map((p) => `Provozovna ${p.name}`),
+    );
     expect(await readRecord(page, 'cservice')).toEqual(serviceDesks);
 
     await page.route(deskList, (route) => route.abort());
     await openPage(page, openApp, '/service-tel/');
-    await expect(currentPage(page).locator('.service-place-name')).toHaveText(serviceDesks.map((p) => `Provozovna ${p.name}`));
+    await expect(currentPage(page).locator('.service-place-name')).toHaveText(
+      serviceDesks.map((p) => `Provozovna ${p.name}`),
+    );
     await expect(currentPage(page).locator('.no-connection')).toHaveCount(0);
     await expect(page.locator('.preloader-modal, .toast')).toHaveCount(0);
   });
 });
 
-test('person rows, which open the card, carry the grey chevron in place of the list\'s own', async ({ page, openApp }) => {
+test("person rows, which open the card, carry the grey chevron in place of the list's own", async ({
+  page,
+  openApp,
+}) => {
   await openPage(page, openApp, '/contact/');
   const row = page.locator('.view-main .page-current .contact-person a').first();
   await expect(row).toBeAttached();
   const look = await row.evaluate((link) => {
     const after = getComputedStyle(link, '::after');
     const inner = link.querySelector('.item-inner') as HTMLElement;
-    return { width: after.width, height: after.height, image: after.backgroundImage, own: getComputedStyle(inner, '::before').display };
+    return {
+      width: after.width,
+      height: after.height,
+      image: after.backgroundImage,
+      own: getComputedStyle(inner, '::before').display,
+    };
   });
   expect(look).toMatchObject({ width: '8px', height: '13px', own: 'none' });
   expect(look.image).toContain('c7c7cc');

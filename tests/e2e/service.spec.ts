@@ -37,7 +37,11 @@ const place = {
   checkBoxAction2: [JSON.stringify(tyres)],
   helper: { place: 'Auto Zelbo Brno' },
 };
-const slot = { in: { date: '24. 12. 2026', time: '2-2026-12-24-08:00' }, out: { date: '', time: '' }, helper: { inTime: '8:00' } };
+const slot = {
+  in: { date: '24. 12. 2026', time: '2-2026-12-24-08:00' },
+  out: { date: '', time: '' },
+  helper: { inTime: '8:00' },
+};
 const fullWizard = { service1: customer, service2: car, service3: place, service4: slot };
 
 const wizard = (page: Page) => page.locator('#service-page');
@@ -47,7 +51,9 @@ const openDialog = (page: Page) => page.locator('.dialog.modal-in');
 /** Opens a path in the main view as the app's own links would. */
 async function go(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => {
-    const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (url: string) => void } } };
+    const view = document.querySelector('.view-main') as HTMLElement & {
+      f7View: { router: { navigate: (url: string) => void } };
+    };
     view.f7View.router.navigate(u);
   }, url);
 }
@@ -66,7 +72,9 @@ async function pickFirstOpenDay(page: Page): Promise<string> {
   await page.locator('#service-page input[name="date"]').click();
   const calendar = page.locator('.calendar.modal-in');
   await expect(calendar).toBeVisible();
-  const open = calendar.locator('.calendar-month-current .calendar-day:not(.calendar-day-disabled):not(.calendar-day-prev):not(.calendar-day-next)');
+  const open = calendar.locator(
+    '.calendar-month-current .calendar-day:not(.calendar-day-disabled):not(.calendar-day-prev):not(.calendar-day-next)',
+  );
   if ((await open.count()) === 0) {
     await calendar.locator('.calendar-next-month-button').first().click();
   }
@@ -91,14 +99,22 @@ function holdReplies(page: Page, path: string) {
 }
 
 test.describe('a whole order', () => {
-  test('from the home tile to the confirmation, then step 1 filled and step 2 empty', async ({ page, openApp, demo }) => {
+  test('from the home tile to the confirmation, then step 1 filled and step 2 empty', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
     await page.clock.install();
     await openApp();
     await page.evaluate(() => ((document.querySelector('.panel-right .page') as HTMLElement).dataset.marker = 'old'));
     await page.locator('.home-tile', { hasText: 'Servis' }).click();
     await expectStep(page, 1);
     await expect(wizard(page).locator('.wizard-heading-title')).toHaveText('Osobní informace');
-    await expect(wizard(page).locator('select[name="dropDownListSalutations"] option')).toHaveText(['Pan', 'Paní', 'Firma']);
+    await expect(wizard(page).locator('select[name="dropDownListSalutations"] option')).toHaveText([
+      'Pan',
+      'Paní',
+      'Firma',
+    ]);
     await wizard(page).locator('select[name="dropDownListSalutations"]').selectOption('2');
     const fill = (name: string, value: string) => wizard(page).locator(`[name="${name}"]`).fill(value);
     await fill('textBoxFirstName', 'Jana');
@@ -115,10 +131,16 @@ test.describe('a whole order', () => {
     await continueButton(page).click();
 
     await expectStep(page, 2);
-    expect(await readRecord(page, 'service1')).toMatchObject({ dropDownListSalutations: '2', text1: 'Zelbo a.s.', helper: { salutations: 'Paní' } });
+    expect(await readRecord(page, 'service1')).toMatchObject({
+      dropDownListSalutations: '2',
+      text1: 'Zelbo a.s.',
+      helper: { salutations: 'Paní' },
+    });
     await expect(wizard(page).locator('.car-pick-button')).toHaveCount(0);
     await wizard(page).locator('select[name="dropDownListCarBrands"]').selectOption('C');
-    await expect(wizard(page).locator('select[name="dropDownListCarTypes"] option', { hasText: 'Octavia' })).toHaveCount(1);
+    await expect(
+      wizard(page).locator('select[name="dropDownListCarTypes"] option', { hasText: 'Octavia' }),
+    ).toHaveCount(1);
     await wizard(page).locator('select[name="dropDownListCarTypes"]').selectOption('C-OCT');
     await fill('textBoxRZV', '1AB2345');
     await fill('textBoxVIN', 'TMBJJ7NE0L012345');
@@ -149,10 +171,19 @@ test.describe('a whole order', () => {
     await expectStep(page, 5);
     const lines = wizard(page).locator('.wizard-summary .item-title');
     await expect(lines).toHaveText([
-      'Jana Nováková Zelbo a.s.', 'Hlavní 1 Brno 602 00', '606 123 456', 'jana@novakova.cz',
-      'ŠKODA Octavia', '1AB2345', 'TMBJJ7NE0L0123456', 'Klepe motor',
-      'Auto Zelbo Brno', 'Výměna oleje a filtrů', 'Přezutí pneumatik',
-      day, slotText,
+      'Jana Nováková Zelbo a.s.',
+      'Hlavní 1 Brno 602 00',
+      '606 123 456',
+      'jana@novakova.cz',
+      'ŠKODA Octavia',
+      '1AB2345',
+      'TMBJJ7NE0L0123456',
+      'Klepe motor',
+      'Auto Zelbo Brno',
+      'Výměna oleje a filtrů',
+      'Přezutí pneumatik',
+      day,
+      slotText,
     ]);
     await expect(continueButton(page)).toHaveText('Odeslat');
     await continueButton(page).click();
@@ -189,7 +220,10 @@ test.describe('a whole order', () => {
       dropDownListCarBrandsText: 'ŠKODA',
       textBoxRZV: '1AB2345',
       textBoxVIN: 'TMBJJ7NE0L0123456',
-      checkedActions: JSON.stringify([{ ...oil, iD: 202 }, { ...tyres, iD: 203 }]),
+      checkedActions: JSON.stringify([
+        { ...oil, iD: 202 },
+        { ...tyres, iD: 203 },
+      ]),
     };
     expect(Object.entries(orders[0] ?? {})).toEqual(Object.entries(expected));
     expect(actions.at(-1)).toEqual({ value: '2;C;C-OCT' });
@@ -197,7 +231,20 @@ test.describe('a whole order', () => {
     expect(receivedAt(demo, 'times-list2')).toEqual([{ value: `${day};2;${JSON.stringify([oil, tyres])}` }]);
 
     const history = await readRecord<Record<string, unknown>[]>(page, 'appService');
-    expect(history).toEqual([{ ...expected, lcid: 1029, checkBoxEmail: 1, checkBoxPhone: 0, helper: { date: day, time: slotText, service: [oil.tEXTField, tyres.tEXTField], now: dayText(new Date(await page.evaluate(() => Date.now()))) } }]);
+    expect(history).toEqual([
+      {
+        ...expected,
+        lcid: 1029,
+        checkBoxEmail: 1,
+        checkBoxPhone: 0,
+        helper: {
+          date: day,
+          time: slotText,
+          service: [oil.tEXTField, tyres.tEXTField],
+          now: dayText(new Date(await page.evaluate(() => Date.now()))),
+        },
+      },
+    ]);
     for (const key of ['service2', 'service3', 'service4']) expect(await readRecord(page, key)).toBeUndefined();
     await expect(page.locator('.panel-right .page[data-marker="old"]')).toHaveCount(0);
 
@@ -214,13 +261,27 @@ test.describe('a whole order', () => {
     await expectStep(page, 2);
     await expect(wizard(page).locator('select[name="dropDownListCarBrands"] option').first()).toBeAttached();
     await expect(wizard(page).locator('select[name="dropDownListCarBrands"]')).toHaveValue('');
-    await expect(wizard(page).locator('select[name="dropDownListCarTypes"] option')).toHaveText(['Nejdřív vyberte značku']);
-    for (const name of ['textBoxRZV', 'textBoxVIN', 'textBoxNote']) await expect(wizard(page).locator(`[name="${name}"]`)).toHaveValue('');
+    await expect(wizard(page).locator('select[name="dropDownListCarTypes"] option')).toHaveText([
+      'Nejdřív vyberte značku',
+    ]);
+    for (const name of ['textBoxRZV', 'textBoxVIN', 'textBoxNote'])
+      await expect(wizard(page).locator(`[name="${name}"]`)).toHaveValue('');
   });
 
-  test('the eleventh order keeps ten history entries, the oldest goes; a signed-in user sends user_id', async ({ page, openApp, demo }) => {
-    const old = Array.from({ length: 10 }, (_, n) => ({ n, helper: { date: '', time: '', service: [], now: '1. 1. 2026' } }));
-    await seedRecords(page, { ...fullWizard, appService: old, appUser: { id: demoLogins.jan.id, username: demoLogins.jan.username, hash: demoLogins.jan.hash } });
+  test('the eleventh order keeps ten history entries, the oldest goes; a signed-in user sends user_id', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    const old = Array.from({ length: 10 }, (_, n) => ({
+      n,
+      helper: { date: '', time: '', service: [], now: '1. 1. 2026' },
+    }));
+    await seedRecords(page, {
+      ...fullWizard,
+      appService: old,
+      appUser: { id: demoLogins.jan.id, username: demoLogins.jan.username, hash: demoLogins.jan.hash },
+    });
     await openApp();
     await go(page, '/service5/');
     await expectStep(page, 5);
@@ -282,7 +343,12 @@ test.describe('a whole order', () => {
     expect(sent).toBe(1);
   });
 
-  test('an order whose reply comes after the customer has left step 5 still counts as accepted', async ({ page, openApp, pressBack, demo }) => {
+  test('an order whose reply comes after the customer has left step 5 still counts as accepted', async ({
+    page,
+    openApp,
+    pressBack,
+    demo,
+  }) => {
     await seedRecords(page, fullWizard);
     await openApp();
     const order = holdReplies(page, 'order');
@@ -309,7 +375,11 @@ test.describe('a whole order', () => {
     await seedRecords(page, fullWizard);
     await openApp();
     await page.route('**/api1-zelbo-service/order', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ ok: '<img src=x onerror="window.__hit=1">Díky' }) }),
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ ok: '<img src=x onerror="window.__hit=1">Díky' }),
+      }),
     );
     await go(page, '/service5/');
     await continueButton(page).click();
@@ -335,7 +405,11 @@ test.describe('busy dialog', () => {
     expect(await page.evaluate(() => (window as unknown as { __busySeen: string[] }).__busySeen)).toEqual([]);
   });
 
-  test('shows its text only after the delay for a slow reply, and the back button closes it', async ({ page, openApp, pressBack }) => {
+  test('shows its text only after the delay for a slow reply, and the back button closes it', async ({
+    page,
+    openApp,
+    pressBack,
+  }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.clock.install();
@@ -396,31 +470,42 @@ test.describe('an unreachable server', () => {
     await page.route('**/api1-zelbo-service/car-types', (route) => route.fulfill({ status: 500, body: 'error' }));
     await wizard(page).locator('select[name="dropDownListCarBrands"]').selectOption('O');
     await expect(page.locator('.toast.modal-in')).toHaveText(unreachable);
-    await expect(wizard(page).locator('select[name="dropDownListCarTypes"] option', { hasText: 'Octavia' })).toHaveCount(1);
+    await expect(
+      wizard(page).locator('select[name="dropDownListCarTypes"] option', { hasText: 'Octavia' }),
+    ).toHaveCount(1);
   });
 });
 
 test.describe('step header', () => {
-  test('step 3 links to steps 1 and 2 only, step 1 links nowhere; the link leaves step 1 as the only page', async ({ page, openApp }) => {
+  test('step 3 links to steps 1 and 2 only, step 1 links nowhere; the link leaves step 1 as the only page', async ({
+    page,
+    openApp,
+  }) => {
     await seedRecords(page, { service2: car });
     await openApp();
     await go(page, '/service3/');
     await expectStep(page, 3);
     const header = wizard(page).locator('.step-header');
     await expect(header.locator('.step-header-cell')).toHaveCount(5);
-    expect(await header.locator('a.step-header-cell').evaluateAll((els) => els.map((el) => el.getAttribute('href')))).toEqual(['/service1/', '/service2/']);
+    expect(
+      await header.locator('a.step-header-cell').evaluateAll((els) => els.map((el) => el.getAttribute('href'))),
+    ).toEqual(['/service1/', '/service2/']);
     await expect(header.locator('.step-header-current')).toHaveAttribute('data-step', '3');
-    const widths = await header.locator('.step-header-cell').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width));
+    const widths = await header
+      .locator('.step-header-cell')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width));
     for (const w of widths) expect(w).toBeCloseTo(390 * 0.19997, 1);
     await expect(header.locator('a.step-header-cell').first()).toHaveCSS('color', 'rgb(11, 210, 67)');
     await expect(header.locator('.step-header-current')).toHaveCSS('background-color', 'rgb(120, 0, 3)');
 
     await header.locator('a[href="/service1/"]').click();
     await expectStep(page, 1);
-    await expect.poll(async () => {
-      const { pages, currentId } = await mainViewState(page);
-      return { pages, currentId };
-    }).toEqual({ pages: 1, currentId: 'service-page' });
+    await expect
+      .poll(async () => {
+        const { pages, currentId } = await mainViewState(page);
+        return { pages, currentId };
+      })
+      .toEqual({ pages: 1, currentId: 'service-page' });
     await expect(wizard(page).locator('.step-header a')).toHaveCount(0);
   });
 
@@ -435,7 +520,10 @@ test.describe('step header', () => {
 });
 
 test.describe('car step', () => {
-  test('a brand whose types lack the chosen type leaves no type chosen, and an overtaken list never lands', async ({ page, openApp }) => {
+  test('a brand whose types lack the chosen type leaves no type chosen, and an overtaken list never lands', async ({
+    page,
+    openApp,
+  }) => {
     await seedRecords(page, { service2: car });
     await openApp();
     await go(page, '/service2/');
@@ -447,27 +535,54 @@ test.describe('car step', () => {
     await types.ready;
     await wizard(page).locator('select[name="dropDownListCarBrands"]').selectOption('O');
     await expect.poll(() => types.held.length).toBe(1);
-    expect(await readRecord(page, 'service2')).toMatchObject({ dropDownListCarBrands: 'O', dropDownListCarTypes: 'C-OCT', helper: { brand: 'VOLVO', type: 'Octavia' } });
+    expect(await readRecord(page, 'service2')).toMatchObject({
+      dropDownListCarBrands: 'O',
+      dropDownListCarTypes: 'C-OCT',
+      helper: { brand: 'VOLVO', type: 'Octavia' },
+    });
     await wizard(page).locator('select[name="dropDownListCarBrands"]').selectOption('I');
     await expect.poll(() => types.held.length).toBe(2);
     const [volvo, citroen] = types.held;
     await citroen?.continue();
-    await expect(wizard(page).locator('select[name="dropDownListCarTypes"] option', { hasText: 'Berlingo' })).toHaveCount(1);
+    await expect(
+      wizard(page).locator('select[name="dropDownListCarTypes"] option', { hasText: 'Berlingo' }),
+    ).toHaveCount(1);
     await volvo?.continue();
     await expect(page.locator('.dialog-preloader.modal-in')).toHaveCount(0);
-    await expect(wizard(page).locator('select[name="dropDownListCarTypes"] option', { hasText: 'XC60' })).toHaveCount(0);
+    await expect(wizard(page).locator('select[name="dropDownListCarTypes"] option', { hasText: 'XC60' })).toHaveCount(
+      0,
+    );
     await expect(wizard(page).locator('select[name="dropDownListCarTypes"]')).toHaveValue('');
-    expect(await readRecord(page, 'service2')).toMatchObject({ dropDownListCarBrands: 'I', dropDownListCarTypes: '', helper: { brand: 'CITROËN', type: '' } });
+    expect(await readRecord(page, 'service2')).toMatchObject({
+      dropDownListCarBrands: 'I',
+      dropDownListCarTypes: '',
+      helper: { brand: 'CITROËN', type: '' },
+    });
     await continueButton(page).click();
     await expect(openDialog(page).locator('.dialog-text')).toHaveText(refusal);
   });
 
-  test('"Vybrat vůz" lists the garage cars as text and fills the step from the picked one', async ({ page, openApp }) => {
+  test('"Vybrat vůz" lists the garage cars as text and fills the step from the picked one', async ({
+    page,
+    openApp,
+  }) => {
     const garageCar = (text1: string, type: string, plate: string) => ({
-      id: plate, text1, car_brands: type.slice(0, 1), car_brands_name: '', car_types: type, car_types_name: '',
-      text_box_RZV: plate, text_box_VIN: 'YV1XZK7V0P1234567', text_box_note: `Poznámka ${plate}`,
+      id: plate,
+      text1,
+      car_brands: type.slice(0, 1),
+      car_brands_name: '',
+      car_types: type,
+      car_types_name: '',
+      text_box_RZV: plate,
+      text_box_VIN: 'YV1XZK7V0P1234567',
+      text_box_note: `Poznámka ${plate}`,
     });
-    await seedRecords(page, { appUserCars: [garageCar('Octavia <b>tučně</b>', 'C-OCT', '1AB0001'), garageCar('Volvo & spol.', 'O-XC60', '2BC0002')] });
+    await seedRecords(page, {
+      appUserCars: [
+        garageCar('Octavia <b>tučně</b>', 'C-OCT', '1AB0001'),
+        garageCar('Volvo & spol.', 'O-XC60', '2BC0002'),
+      ],
+    });
     await openApp();
     await go(page, '/service2/');
     await expect(wizard(page).locator('select[name="dropDownListCarBrands"] option').first()).toBeAttached();
@@ -480,15 +595,25 @@ test.describe('car step', () => {
     await expect(sheet).toHaveCount(0);
     await expect(wizard(page).locator('[name="textBoxRZV"]')).toHaveValue('2BC0002');
     await expect(wizard(page).locator('select[name="dropDownListCarTypes"]')).toHaveValue('O-XC60');
-    await expect.poll(() => readRecord(page, 'service2')).toEqual({
-      dropDownListCarBrands: 'O', dropDownListCarTypes: 'O-XC60', textBoxRZV: '2BC0002', textBoxVIN: 'YV1XZK7V0P1234567',
-      textBoxNote: 'Poznámka 2BC0002', helper: { brand: 'VOLVO', type: 'XC60' },
-    });
+    await expect
+      .poll(() => readRecord(page, 'service2'))
+      .toEqual({
+        dropDownListCarBrands: 'O',
+        dropDownListCarTypes: 'O-XC60',
+        textBoxRZV: '2BC0002',
+        textBoxVIN: 'YV1XZK7V0P1234567',
+        textBoxNote: 'Poznámka 2BC0002',
+        helper: { brand: 'VOLVO', type: 'XC60' },
+      });
   });
 });
 
 test.describe('place step', () => {
-  test('asks for an action, or for the branch first; a branch change replaces the boxes', async ({ page, openApp, demo }) => {
+  test('asks for an action, or for the branch first; a branch change replaces the boxes', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
     await seedRecords(page, { service2: car });
     await openApp();
     await go(page, '/service3/');
@@ -503,10 +628,23 @@ test.describe('place step', () => {
     await wizard(page).locator('.wizard-actions .item-checkbox').first().click();
     await wizard(page).locator('select[name="dropDownListPlaces"]').selectOption('1');
     await expect(wizard(page).locator('.wizard-actions input[type="checkbox"]')).toHaveCount(6);
-    await expect.poll(async () => Object.keys((await readRecord<object>(page, 'service3')) ?? {})).toEqual([
-      'dropDownListPlaces', 'checkBoxAction0', 'checkBoxAction1', 'checkBoxAction2', 'checkBoxAction3', 'checkBoxAction4', 'checkBoxAction5', 'helper',
-    ]);
-    expect(await readRecord(page, 'service3')).toMatchObject({ dropDownListPlaces: '1', checkBoxAction0: [], helper: { place: 'Auto Zelbo Praha' } });
+    await expect
+      .poll(async () => Object.keys((await readRecord<object>(page, 'service3')) ?? {}))
+      .toEqual([
+        'dropDownListPlaces',
+        'checkBoxAction0',
+        'checkBoxAction1',
+        'checkBoxAction2',
+        'checkBoxAction3',
+        'checkBoxAction4',
+        'checkBoxAction5',
+        'helper',
+      ]);
+    expect(await readRecord(page, 'service3')).toMatchObject({
+      dropDownListPlaces: '1',
+      checkBoxAction0: [],
+      helper: { place: 'Auto Zelbo Praha' },
+    });
     await continueButton(page).click();
     await expect(openDialog(page).locator('.dialog-title')).toHaveText('Pozor!');
     await expect(openDialog(page).locator('.dialog-text')).toHaveText('Pro pokračování je nutné vybrat činnost.');
@@ -514,19 +652,28 @@ test.describe('place step', () => {
     expect(receivedAt(demo, 'actions')).toEqual([{ value: '3;C;C-OCT' }, { value: '1;C;C-OCT' }]);
   });
 
-  test('a branch whose actions fragment is the same as before still replaces the boxes and their ticks', async ({ page, openApp }) => {
+  test('a branch whose actions fragment is the same as before still replaces the boxes and their ticks', async ({
+    page,
+    openApp,
+  }) => {
     await seedRecords(page, { service2: car });
     await openApp();
     const box = (action: object, n: number) =>
       `<li><label class="item-checkbox item-content"><input type="checkbox" name="checkBoxAction${n}" value='${JSON.stringify(action)}' /><i class="icon icon-checkbox"></i><div class="item-inner"><div class="item-title">${(action as { tEXTField: string }).tEXTField}</div></div></label></li>`;
     const fragment = `<div class="list"><ul>${box(oil, 0)}${box(tyres, 1)}</ul></div>`;
-    await page.route('**/api1-zelbo-service/actions', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: fragment }));
+    await page.route('**/api1-zelbo-service/actions', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: fragment }),
+    );
     await go(page, '/service3/');
     await wizard(page).locator('select[name="dropDownListPlaces"]').selectOption('1');
     await wizard(page).locator('.wizard-actions .item-checkbox', { hasText: oil.tEXTField }).click();
-    await expect.poll(() => readRecord(page, 'service3')).toMatchObject({ dropDownListPlaces: '1', checkBoxAction0: [JSON.stringify(oil)] });
+    await expect
+      .poll(() => readRecord(page, 'service3'))
+      .toMatchObject({ dropDownListPlaces: '1', checkBoxAction0: [JSON.stringify(oil)] });
     await wizard(page).locator('select[name="dropDownListPlaces"]').selectOption('2');
-    await expect.poll(() => readRecord(page, 'service3')).toMatchObject({ dropDownListPlaces: '2', checkBoxAction0: [], checkBoxAction1: [] });
+    await expect
+      .poll(() => readRecord(page, 'service3'))
+      .toMatchObject({ dropDownListPlaces: '2', checkBoxAction0: [], checkBoxAction1: [] });
     await expect(wizard(page).locator('.wizard-actions input:checked')).toHaveCount(0);
     await continueButton(page).click();
     await expect(openDialog(page).locator('.dialog-text')).toHaveText('Pro pokračování je nutné vybrat činnost.');
@@ -539,18 +686,29 @@ test.describe('place step', () => {
     await expect(wizard(page).locator('.wizard-actions input[type="checkbox"]')).toHaveCount(6);
     await expect(wizard(page).locator('select[name="dropDownListPlaces"]')).toHaveValue('2');
     await expect(wizard(page).locator('.wizard-actions input:checked')).toHaveCount(0);
-    await expect.poll(() => readRecord(page, 'service3')).toMatchObject({ dropDownListPlaces: '2', checkBoxAction1: [], checkBoxAction2: [] });
+    await expect
+      .poll(() => readRecord(page, 'service3'))
+      .toMatchObject({ dropDownListPlaces: '2', checkBoxAction1: [], checkBoxAction2: [] });
   });
 });
 
 test.describe('date step', () => {
-  test('a day without free times offers "Nejsou volné termíny" and refuses to go on', async ({ page, openApp, demo }) => {
+  test('a day without free times offers "Nejsou volné termíny" and refuses to go on', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
     await seedRecords(page, { service2: car, service3: place });
     await openApp();
-    await page.route('**/api1-zelbo-service/times-list2', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '' }));
+    await page.route('**/api1-zelbo-service/times-list2', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '' }),
+    );
     await go(page, '/service4/');
     await expectStep(page, 4);
-    await expect(wizard(page).locator('input[name="timePlaceholder"]')).toHaveAttribute('placeholder', 'Nejprve vyberte datum');
+    await expect(wizard(page).locator('input[name="timePlaceholder"]')).toHaveAttribute(
+      'placeholder',
+      'Nejprve vyberte datum',
+    );
     await pickFirstOpenDay(page);
     await expect(wizard(page).locator('select[name="time"] option')).toHaveText(['Nejsou volné termíny']);
     await continueButton(page).click();
@@ -567,17 +725,31 @@ test.describe('date step', () => {
       route.fulfill({
         status: 200,
         contentType: 'application/json',
-        body: JSON.stringify({ year: 2026, month: 3, day: 5, ranges: [{ year: 2026, month: 3, day: 10 }], cyear: 2026, cmonth: 3, cday: 20 }),
+        body: JSON.stringify({
+          year: 2026,
+          month: 3,
+          day: 5,
+          ranges: [{ year: 2026, month: 3, day: 10 }],
+          cyear: 2026,
+          cmonth: 3,
+          cday: 20,
+        }),
       }),
     );
     await go(page, '/service4/');
     await page.locator('#service-page input[name="date"]').click();
     const calendar = page.locator('.calendar.modal-in');
     await expect(calendar.locator('.calendar-header')).toHaveText('Vyberte datum');
-    await expect(calendar.locator('.calendar-month-current .calendar-month-selector .current-month-value, .current-month-value').first()).toHaveText('Březen');
+    await expect(
+      calendar
+        .locator('.calendar-month-current .calendar-month-selector .current-month-value, .current-month-value')
+        .first(),
+    ).toHaveText('Březen');
     await expect(calendar.locator('.calendar-week-day').first()).toHaveText('Po');
     const openDays = await calendar
-      .locator('.calendar-month-current .calendar-day:not(.calendar-day-prev):not(.calendar-day-next):not(.calendar-day-disabled)')
+      .locator(
+        '.calendar-month-current .calendar-day:not(.calendar-day-prev):not(.calendar-day-next):not(.calendar-day-disabled)',
+      )
       .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-day'))));
     expect(openDays).toEqual([5, 6, 7, 8, 9, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
     await calendar.locator('.calendar-month-current .calendar-day[data-day="9"]').click();

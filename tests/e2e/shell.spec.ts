@@ -1,12 +1,19 @@
 import { test, expect, mainViewState } from './support/fixtures';
 
 test.describe('back button', () => {
-  test('closes a dialog over a panel first, then the panel, then acts on the page', async ({ page, openApp, pressBack, bridge }) => {
+  test('closes a dialog over a panel first, then the panel, then acts on the page', async ({
+    page,
+    openApp,
+    pressBack,
+    bridge,
+  }) => {
     await openApp();
     await page.locator('.home-menu-link').click();
     await expect(page.locator('.panel-left.panel-in')).toBeVisible();
     await page.evaluate(() => {
-      const app = (document.querySelector('#framework7-root') as HTMLElement & { f7: { dialog: { alert: (t: string) => void } } }).f7;
+      const app = (
+        document.querySelector('#framework7-root') as HTMLElement & { f7: { dialog: { alert: (t: string) => void } } }
+      ).f7;
       app.dialog.alert('Test');
     });
     await expect(page.locator('.dialog.modal-in')).toBeVisible();
@@ -20,7 +27,12 @@ test.describe('back button', () => {
     await expect.poll(async () => (await bridge()).exits).toBe(1);
   });
 
-  test('closes the assistance dialog on the home page without leaving the app', async ({ page, openApp, pressBack, bridge }) => {
+  test('closes the assistance dialog on the home page without leaving the app', async ({
+    page,
+    openApp,
+    pressBack,
+    bridge,
+  }) => {
     await openApp();
     await page.locator('.home-assistance-logo[data-brand="volvo"]').click();
     await expect(page.locator('.dialog.modal-in')).toBeVisible();
@@ -29,7 +41,12 @@ test.describe('back button', () => {
     expect((await bridge()).exits).toBe(0);
   });
 
-  test('closes the garage panel opened by its tile and leaves the home page as it was', async ({ page, openApp, pressBack, bridge }) => {
+  test('closes the garage panel opened by its tile and leaves the home page as it was', async ({
+    page,
+    openApp,
+    pressBack,
+    bridge,
+  }) => {
     await openApp();
     await page.evaluate(() => ((document.querySelector('#homepage') as HTMLElement).dataset.marker = 'old'));
     await page.locator('.home-tile', { hasText: 'Moje garáž' }).click();
@@ -41,7 +58,12 @@ test.describe('back button', () => {
     expect((await bridge()).exits).toBe(0);
   });
 
-  test('on a wizard step builds a fresh home page as the only page, then leaves', async ({ page, openApp, pressBack, bridge }) => {
+  test('on a wizard step builds a fresh home page as the only page, then leaves', async ({
+    page,
+    openApp,
+    pressBack,
+    bridge,
+  }) => {
     await openApp();
     await page.evaluate(() => ((document.querySelector('#homepage') as HTMLElement).dataset.marker = 'old'));
     await page.locator('.home-tile[href="/service1/"]').click();
@@ -66,9 +88,14 @@ test.describe('back button', () => {
 
   test('a preloader shown and hidden again and again leaves nothing behind', async ({ page, openApp, pressBack }) => {
     await openApp();
-    const rootNodes = () => page.evaluate(() => (document.querySelector('#framework7-root') as HTMLElement).childNodes.length);
+    const rootNodes = () =>
+      page.evaluate(() => (document.querySelector('#framework7-root') as HTMLElement).childNodes.length);
     const showAndHide = async () => {
-      await page.evaluate(() => (document.querySelector('#framework7-root') as HTMLElement & { f7: { preloader: { show: () => void } } }).f7.preloader.show());
+      await page.evaluate(() =>
+        (
+          document.querySelector('#framework7-root') as HTMLElement & { f7: { preloader: { show: () => void } } }
+        ).f7.preloader.show(),
+      );
       await expect(page.locator('.preloader-modal')).toHaveCount(1);
       await pressBack();
       await expect(page.locator('.preloader-modal')).toHaveCount(0);
@@ -81,7 +108,11 @@ test.describe('back button', () => {
 
   test('hides the preloader before anything else', async ({ page, openApp, pressBack, bridge }) => {
     await openApp();
-    await page.evaluate(() => (document.querySelector('#framework7-root') as HTMLElement & { f7: { preloader: { show: () => void } } }).f7.preloader.show());
+    await page.evaluate(() =>
+      (
+        document.querySelector('#framework7-root') as HTMLElement & { f7: { preloader: { show: () => void } } }
+      ).f7.preloader.show(),
+    );
     await expect(page.locator('.preloader-modal')).toHaveCount(1);
     await pressBack();
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
@@ -95,7 +126,17 @@ test.describe('start-up', () => {
     page.on('console', (message) => logs.push(message.text()));
     await openApp();
     await expect.poll(async () => (await bridge()).permissionRequests).toBe(1);
-    await expect.poll(() => logs).toEqual(expect.arrayContaining(['App [init]', 'App [device ready]', 'testing permission', 'no permission', 'permission accepted']));
+    await expect
+      .poll(() => logs)
+      .toEqual(
+        expect.arrayContaining([
+          'App [init]',
+          'App [device ready]',
+          'testing permission',
+          'no permission',
+          'permission accepted',
+        ]),
+      );
     expect((await bridge()).permissionChecks).toBe(1);
   });
 
@@ -115,7 +156,10 @@ test.describe('start-up', () => {
     await expect(page.locator('html')).toHaveClass(/\bmd\b/);
   });
 
-  test('the first load of the home page carries no calendar, photo browser or smart select', async ({ page, openApp }) => {
+  test('the first load of the home page carries no calendar, photo browser or smart select', async ({
+    page,
+    openApp,
+  }) => {
     const scripts: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
@@ -131,7 +175,9 @@ test.describe('start-up', () => {
     await expect(page.locator('.katalog-page')).toBeVisible();
     const strayTexts = await page.evaluate(() =>
       [...document.querySelectorAll('.view')].flatMap((view) =>
-        [...view.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()).map((node) => node.textContent),
+        [...view.childNodes]
+          .filter((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())
+          .map((node) => node.textContent),
       ),
     );
     expect(strayTexts).toEqual([]);
@@ -139,8 +185,16 @@ test.describe('start-up', () => {
 
   test('the car form needs a signed-in customer', async ({ page, openApp }) => {
     await openApp();
-    await page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }).f7View.router.navigate('/car-add/'));
-    await page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }).f7View.router.navigate('/car-edit/7'));
+    await page.evaluate(() =>
+      (
+        document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }
+      ).f7View.router.navigate('/car-add/'),
+    );
+    await page.evaluate(() =>
+      (
+        document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }
+      ).f7View.router.navigate('/car-edit/7'),
+    );
     await expect(page.locator('#homepage')).toBeVisible();
     expect((await mainViewState(page)).history).toEqual(['/']);
   });
@@ -151,7 +205,12 @@ test.describe('home page', () => {
     await openApp();
     const tiles = page.locator('.home-tile');
     await expect(tiles.locator('.home-tile-title')).toHaveText(['Katalog vozů', 'Kontakty', 'Moje garáž', 'Servis']);
-    await expect(tiles.locator('.home-tile-subtitle')).toHaveText(['Desítky vozů skladem', 'Najít telefon nebo e-mail', 'Správa mých vozidel', 'Zamluvte si servis online']);
+    await expect(tiles.locator('.home-tile-subtitle')).toHaveText([
+      'Desítky vozů skladem',
+      'Najít telefon nebo e-mail',
+      'Správa mých vozidel',
+      'Zamluvte si servis online',
+    ]);
     await expect(page.locator('.home-logo')).toHaveAttribute('alt', 'Auto Zelbo - ŠKODA - VOLVO - CITROËN');
 
     await tiles.filter({ hasText: 'Moje garáž' }).click();
@@ -160,10 +219,25 @@ test.describe('home page', () => {
     await page.locator('.panel-backdrop').click({ position: { x: 20, y: 400 } });
     await expect(page.locator('.panel-right.panel-in')).toHaveCount(0);
 
-    for (const [title, path] of [['Katalog vozů', '/katalog/'], ['Kontakty', '/contact/'], ['Servis', '/service1/']] as const) {
+    for (const [title, path] of [
+      ['Katalog vozů', '/katalog/'],
+      ['Kontakty', '/contact/'],
+      ['Servis', '/service1/'],
+    ] as const) {
       await openApp();
       await tiles.filter({ hasText: title }).click();
-      await expect.poll(() => page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { currentRoute: { url: string } } } }).f7View.router.currentRoute.url)).toBe(path);
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              (
+                document.querySelector('.view-main') as HTMLElement & {
+                  f7View: { router: { currentRoute: { url: string } } };
+                }
+              ).f7View.router.currentRoute.url,
+          ),
+        )
+        .toBe(path);
     }
   });
 
@@ -191,7 +265,9 @@ test.describe('navigation panel', () => {
     await openApp();
     const panel = page.locator('.panel-left');
     await expect(panel.locator('.block-title')).toHaveText(['Katalog vozů', 'Servis', 'Kontakty']);
-    const links = await panel.locator('a.item-link').evaluateAll((els) => els.map((el) => [el.textContent?.trim(), el.getAttribute('href')]));
+    const links = await panel
+      .locator('a.item-link')
+      .evaluateAll((els) => els.map((el) => [el.textContent?.trim(), el.getAttribute('href')]));
     expect(links).toEqual([
       ['VOLVO', '/katalog/0/3/Vozy%20skladem%20VOLVO/'],
       ['ŠKODA', '/katalog/0/1/Vozy%20skladem%20%C5%A0KODA/'],
@@ -208,7 +284,10 @@ test.describe('navigation panel', () => {
     ]);
   });
 
-  test('an entry closes the panel and opens the catalog with the decoded title in the main view', async ({ page, openApp }) => {
+  test('an entry closes the panel and opens the catalog with the decoded title in the main view', async ({
+    page,
+    openApp,
+  }) => {
     await openApp();
     await page.locator('.home-menu-link').click();
     await page.locator('.panel-left a', { hasText: 'VOLVO' }).click();
@@ -217,20 +296,33 @@ test.describe('navigation panel', () => {
     await page.locator('.home-menu-link').count();
   });
 
-  test('"Pomoc v nouzi" closes the panel and opens the emergency entry from the branch list', async ({ page, openApp }) => {
+  test('"Pomoc v nouzi" closes the panel and opens the emergency entry from the branch list', async ({
+    page,
+    openApp,
+  }) => {
     await openApp();
     await page.locator('.home-menu-link').click();
     await page.locator('.panel-left a', { hasText: 'Pomoc v nouzi' }).click();
     await expect(page.locator('.panel-left.panel-in')).toHaveCount(0);
     await expect(page.locator('.view-main .page-current .navbar .title')).toHaveText('Kontakty Pomoc v nouzi');
-    await expect(page.locator('.view-main .page-current .contact-department-head')).toHaveText(['Asistence a odtah (non-stop)', 'Pojistné události']);
+    await expect(page.locator('.view-main .page-current .contact-department-head')).toHaveText([
+      'Asistence a odtah (non-stop)',
+      'Pojistné události',
+    ]);
   });
 
   test('a title holding a percent sign is decoded once', async ({ page, openApp }) => {
     await openApp();
     // The list's own title replaces the route's once it arrives; hold the list to see the route's.
-    await page.route((url) => url.pathname === '/api1-zelbo-category', () => {});
-    await page.evaluate(() => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }).f7View.router.navigate('/katalog/0/2/Sleva%2010%25%20%C5%A0KODA/'));
+    await page.route(
+      (url) => url.pathname === '/api1-zelbo-category',
+      () => {},
+    );
+    await page.evaluate(() =>
+      (
+        document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }
+      ).f7View.router.navigate('/katalog/0/2/Sleva%2010%25%20%C5%A0KODA/'),
+    );
     await expect(page.locator('.view-main .katalog-subtitle')).toHaveText('Sleva 10% ŠKODA');
   });
 });

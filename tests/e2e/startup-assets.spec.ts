@@ -3,30 +3,51 @@
 import { test, expect, seedRecords } from './support/fixtures';
 import { demoLogins } from '../../server/data/accounts';
 
-type AppWindow = Window & { __app: { colors: Record<string, string>; colorsStyleEl?: HTMLStyleElement; setColorTheme: (color: string) => void } };
+type AppWindow = Window & {
+  __app: { colors: Record<string, string>; colorsStyleEl?: HTMLStyleElement; setColorTheme: (color: string) => void };
+};
 
 const appOf = () => {
-  (window as unknown as AppWindow).__app = (document.querySelector('#framework7-root') as HTMLElement & { f7: AppWindow['__app'] }).f7;
+  (window as unknown as AppWindow).__app = (
+    document.querySelector('#framework7-root') as HTMLElement & { f7: AppWindow['__app'] }
+  ).f7;
 };
 
 /** Selectors of the rules in the linked stylesheets that only the iOS theme uses. */
 const iosRules = () =>
-  [...document.styleSheets].filter((sheet) => !!sheet.href).flatMap((sheet) => {
-    const walk = (rules: CSSRuleList): string[] =>
-      [...rules].flatMap((rule) => (rule instanceof CSSStyleRule ? [rule.selectorText] : 'cssRules' in rule ? walk((rule as CSSGroupingRule).cssRules) : []));
-    return walk(sheet.cssRules).filter((selector) => /^\.ios[\s.>:[]|^\.ios$/.test(selector));
-  });
+  [...document.styleSheets]
+    .filter((sheet) => !!sheet.href)
+    .flatMap((sheet) => {
+      const walk = (rules: CSSRuleList): string[] =>
+        [...rules].flatMap((rule) =>
+          rule instanceof CSSStyleRule
+            ? [rule.selectorText]
+            : 'cssRules' in rule
+              ? walk((rule as CSSGroupingRule).cssRules)
+              : [],
+        );
+      return walk(sheet.cssRules).filter((selector) => /^\.ios[\s.>:[]|^\.ios$/.test(selector));
+    });
 
 test.describe('theme stylesheets', () => {
   test('the default Material start loads no iOS rules and keeps its red look', async ({ page, openApp }) => {
     const stylesheets: string[] = [];
-    page.on('request', (request) => request.resourceType() === 'stylesheet' && stylesheets.push(new URL(request.url()).pathname));
+    page.on(
+      'request',
+      (request) => request.resourceType() === 'stylesheet' && stylesheets.push(new URL(request.url()).pathname),
+    );
     await openApp();
     await expect(page.locator('html')).toHaveClass(/\bmd\b/);
     expect(stylesheets.filter((path) => path.endsWith('-ios.css'))).toEqual([]);
     expect(await page.evaluate(iosRules)).toEqual([]);
     await expect(page.locator('#homepage .navbar-bg')).toHaveCSS('background-color', 'rgb(175, 29, 44)');
-    expect(await page.evaluate(() => getComputedStyle(document.querySelector('#homepage .navbar') as Element).getPropertyValue('--f7-navbar-height').trim())).toBe('64px');
+    expect(
+      await page.evaluate(() =>
+        getComputedStyle(document.querySelector('#homepage .navbar') as Element)
+          .getPropertyValue('--f7-navbar-height')
+          .trim(),
+      ),
+    ).toBe('64px');
   });
 
   test('?theme=ios swaps in the iOS stylesheet before the app is drawn', async ({ page, openApp }) => {
@@ -34,8 +55,20 @@ test.describe('theme stylesheets', () => {
     await expect(page.locator('html')).toHaveClass(/\bios\b/);
     expect((await page.evaluate(iosRules)).length).toBeGreaterThan(100);
     // The Material rules are gone with their sheet, and the iOS bars apply.
-    expect(await page.evaluate(() => [...document.querySelectorAll('link[rel="stylesheet"]')].map((link) => link.getAttribute('href')).filter((href) => href?.endsWith('.css') && !href.endsWith('-ios.css') && href.includes('/index-')))).toEqual([]);
-    expect(await page.evaluate(() => getComputedStyle(document.querySelector('#homepage .navbar') as Element).getPropertyValue('--f7-navbar-height').trim())).toBe('76px');
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll('link[rel="stylesheet"]')]
+          .map((link) => link.getAttribute('href'))
+          .filter((href) => href?.endsWith('.css') && !href.endsWith('-ios.css') && href.includes('/index-')),
+      ),
+    ).toEqual([]);
+    expect(
+      await page.evaluate(() =>
+        getComputedStyle(document.querySelector('#homepage .navbar') as Element)
+          .getPropertyValue('--f7-navbar-height')
+          .trim(),
+      ),
+    ).toBe('76px');
     await page.locator('.home-tile[href="/katalog/"]').click();
     await expect(page.locator('.katalog-page')).toBeVisible();
   });
@@ -45,7 +78,10 @@ test.describe('colour themes', () => {
   test('the red classes work and the trimmed colours are gone', async ({ page, openApp }) => {
     await openApp();
     await page.evaluate(appOf);
-    expect(await page.evaluate(() => Object.keys((window as unknown as AppWindow).__app.colors))).toEqual(['primary', 'red']);
+    expect(await page.evaluate(() => Object.keys((window as unknown as AppWindow).__app.colors))).toEqual([
+      'primary',
+      'red',
+    ]);
     // The colour classes set the framework's colour variables, which its components draw with.
     const variable = (cls: string, name: string) =>
       page.evaluate(
@@ -53,7 +89,9 @@ test.describe('colour themes', () => {
           const probe = document.createElement('div');
           probe.className = className as string;
           document.body.append(probe);
-          const value = getComputedStyle(probe).getPropertyValue(property as string).trim();
+          const value = getComputedStyle(probe)
+            .getPropertyValue(property as string)
+            .trim();
           probe.remove();
           return value;
         },
@@ -70,7 +108,9 @@ test.describe('colour themes', () => {
     await openApp();
     await page.evaluate(appOf);
     await page.evaluate(() => (window as unknown as AppWindow).__app.setColorTheme('#00aa55'));
-    await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).__app.colorsStyleEl?.textContent ?? '')).toContain('--f7-color-primary: #00aa55');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as AppWindow).__app.colorsStyleEl?.textContent ?? ''))
+      .toContain('--f7-color-primary: #00aa55');
     await expect(page.locator('#homepage .navbar-bg')).toHaveCSS('background-color', 'rgb(175, 29, 44)');
   });
 });
@@ -85,25 +125,48 @@ test.describe('lazily loaded pages', () => {
     // and the earlier wizard steps, which steps 3 and 4 need to stay open
     await seedRecords(page, {
       appUser: { id: demoLogins.jan.id, username: demoLogins.jan.username, hash: demoLogins.jan.hash },
-      service2: { dropDownListCarBrands: 'C', dropDownListCarTypes: 'C-OCT', textBoxRZV: '1AB 2345', textBoxVIN: '', textBoxNote: '' },
+      service2: {
+        dropDownListCarBrands: 'C',
+        dropDownListCarTypes: 'C-OCT',
+        textBoxRZV: '1AB 2345',
+        textBoxVIN: '',
+        textBoxNote: '',
+      },
       service3: { dropDownListPlaces: '1', helper: { place: 'Auto Zelbo Praha' } },
     });
     await openApp();
     const patterns = await page.evaluate(() =>
-      (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { routes: { path: string }[] } } }).f7View.router.routes.map((route) => route.path),
+      (
+        document.querySelector('.view-main') as HTMLElement & { f7View: { router: { routes: { path: string }[] } } }
+      ).f7View.router.routes.map((route) => route.path),
     );
     expect(patterns.length).toBeGreaterThan(15);
     for (const pattern of patterns.filter((path) => path !== '/')) {
       const url = pattern.replace(/:\w+/g, '1');
-      await page.evaluate((to) => (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string, o: object) => void } } }).f7View.router.navigate(to, { animate: false }), url);
+      await page.evaluate(
+        (to) =>
+          (
+            document.querySelector('.view-main') as HTMLElement & {
+              f7View: { router: { navigate: (u: string, o: object) => void } };
+            }
+          ).f7View.router.navigate(to, { animate: false }),
+        url,
+      );
       await expect
-        .poll(() =>
-          page.evaluate(() => {
-            const router = (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { currentRoute: { route: { path: string } }; currentPageEl?: HTMLElement } } }).f7View.router;
-            return router.currentPageEl?.isConnected && !router.currentPageEl.matches('#homepage') ? router.currentRoute.route.path : '';
-          }),
-        { message: `route ${pattern}` },
-      )
+        .poll(
+          () =>
+            page.evaluate(() => {
+              const router = (
+                document.querySelector('.view-main') as HTMLElement & {
+                  f7View: { router: { currentRoute: { route: { path: string } }; currentPageEl?: HTMLElement } };
+                }
+              ).f7View.router;
+              return router.currentPageEl?.isConnected && !router.currentPageEl.matches('#homepage')
+                ? router.currentRoute.route.path
+                : '';
+            }),
+          { message: `route ${pattern}` },
+        )
         .toBe(pattern);
       await openApp();
     }

@@ -78,18 +78,37 @@ describe('garage pieces', () => {
   });
 
   it('lists the orders newest first without changing the history', () => {
-    const history = [1, 2, 3].map((n) => ({ helper: { now: `${n}`, date: '', time: '', service: [] } }) as ServiceOrderEntry);
+    const history = [1, 2, 3].map(
+      (n) => ({ helper: { now: `${n}`, date: '', time: '', service: [] } }) as ServiceOrderEntry,
+    );
     expect(latestOrders(history).map((o) => o.helper.now)).toEqual(['3', '2', '1']);
     expect(history.map((o) => o.helper.now)).toEqual(['1', '2', '3']);
     expect(latestOrders(undefined)).toEqual([]);
   });
 
   it('signs out of the account and the unfinished order, in that order, and keeps the rest', () => {
-    expect(logoutRecordKeys).toEqual(['appUser', 'appUserData', 'appUserCars', 'service1', 'service2', 'service3', 'service4']);
+    expect(logoutRecordKeys).toEqual([
+      'appUser',
+      'appUserData',
+      'appUserCars',
+      'service1',
+      'service2',
+      'service3',
+      'service4',
+    ]);
   });
 
   it('starts the car form with the eight fields in the form order', () => {
-    expect(Object.keys(emptyCar())).toEqual(['text1', 'car_brands', 'car_brands_name', 'car_types', 'car_types_name', 'text_box_note', 'text_box_RZV', 'text_box_VIN']);
+    expect(Object.keys(emptyCar())).toEqual([
+      'text1',
+      'car_brands',
+      'car_brands_name',
+      'car_types',
+      'car_types_name',
+      'text_box_note',
+      'text_box_RZV',
+      'text_box_VIN',
+    ]);
   });
 });
 

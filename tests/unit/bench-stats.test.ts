@@ -16,8 +16,24 @@ describe('bench figures', () => {
     [[{ kind: 'max', limit: 100 }], 100, undefined, 'pass'],
     [[{ kind: 'max', limit: 100 }], 101, undefined, 'fail'],
     [[{ kind: 'min', limit: 95 }], 94, undefined, 'fail'],
-    [[{ kind: 'max', ofReference: 0.45 }, { kind: 'max', limit: 120 }], 100, 200, 'fail'],
-    [[{ kind: 'max', ofReference: 0.45 }, { kind: 'max', limit: 120 }], 90, 200, 'pass'],
+    [
+      [
+        { kind: 'max', ofReference: 0.45 },
+        { kind: 'max', limit: 120 },
+      ],
+      100,
+      200,
+      'fail',
+    ],
+    [
+      [
+        { kind: 'max', ofReference: 0.45 },
+        { kind: 'max', limit: 120 },
+      ],
+      90,
+      200,
+      'pass',
+    ],
     [[{ kind: 'max', ofReference: 0.45 }], 90, undefined, 'n/a'],
     [[{ kind: 'max', limit: 300 }], undefined, undefined, 'n/a'],
   ] as const)('budgets %j for %s (reference %s): %s', (budgets, app, reference, expected) => {

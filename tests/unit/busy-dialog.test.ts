@@ -104,7 +104,10 @@ describe('createBusyTracker', () => {
   it('after dispose keeps the reply of a call that outlives the page, still without a dialog', async () => {
     const t = tracker();
     const order = held<string>();
-    const run = t.run({ kind: 'order', text: 'Odesílám objednávku', delay: 0, outlivesPage: true }, () => order.promise);
+    const run = t.run(
+      { kind: 'order', text: 'Odesílám objednávku', delay: 0, outlivesPage: true },
+      () => order.promise,
+    );
     t.dispose();
     expect(open).toBe(0);
     order.resolve('{"ok":"Díky"}');

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError } from '~/api/request';
 
-const calls = vi.hoisted(() => ({ request: vi.fn(), show: vi.fn(), hide: vi.fn(), storage: new Map<string, string>() }));
+const calls = vi.hoisted(() => ({
+  request: vi.fn(),
+  show: vi.fn(),
+  hide: vi.fn(),
+  storage: new Map<string, string>(),
+}));
 
 vi.mock('~/api', async (original) => ({ ...(await original<typeof import('~/api')>()), request: calls.request }));
 vi.mock('~/framework/ui', () => ({ showPreloader: calls.show, hidePreloader: calls.hide }));
@@ -79,18 +84,19 @@ describe('useCachedList', () => {
     expect(cached.data.value).toEqual(stored);
   });
 
-  it.each([['not JSON', '<html>Chyba</html>'], ['an object', '{"error":true}'], ['null', 'null']])(
-    'ignores a reply that is %s',
-    async (_name, text) => {
-      calls.storage.set('contact', JSON.stringify(stored));
-      calls.request.mockResolvedValue(text);
-      const list = useCachedList('contact', '/api1-zelbo-contact');
-      await list.getData();
-      expect(list.data.value).toEqual(stored);
-      expect(JSON.parse(calls.storage.get('contact')!)).toEqual(stored);
-      expect(list.error.value).toBe(false);
-    },
-  );
+  it.each([
+    ['not JSON', '<html>Chyba</html>'],
+    ['an object', '{"error":true}'],
+    ['null', 'null'],
+  ])('ignores a reply that is %s', async (_name, text) => {
+    calls.storage.set('contact', JSON.stringify(stored));
+    calls.request.mockResolvedValue(text);
+    const list = useCachedList('contact', '/api1-zelbo-contact');
+    await list.getData();
+    expect(list.data.value).toEqual(stored);
+    expect(JSON.parse(calls.storage.get('contact')!)).toEqual(stored);
+    expect(list.error.value).toBe(false);
+  });
 
   it('shows the list through the page rule but stores the server order', async () => {
     calls.request.mockResolvedValue(JSON.stringify(fresh));
@@ -101,7 +107,9 @@ describe('useCachedList', () => {
   });
 
   it('a retry after the connection returns clears the no-connection view', async () => {
-    calls.request.mockRejectedValueOnce(new RequestError('offline', 'transport')).mockResolvedValueOnce(JSON.stringify(fresh));
+    calls.request
+      .mockRejectedValueOnce(new RequestError('offline', 'transport'))
+      .mockResolvedValueOnce(JSON.stringify(fresh));
     const list = useCachedList('contact', '/api1-zelbo-contact');
     await list.getData();
     expect(list.error.value).toBe(true);

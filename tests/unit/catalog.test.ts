@@ -1,15 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { carDetailPath, catalogValues, flatFields, galleryIndex, hasEmailShape, inquiryProblem } from '~/domain/catalog';
+import {
+  carDetailPath,
+  catalogValues,
+  flatFields,
+  galleryIndex,
+  hasEmailShape,
+  inquiryProblem,
+} from '~/domain/catalog';
 
 describe('catalog values', () => {
   it.each([
     [{}, { stavId: '0', znackaId: '0' }],
-    [{ stavId: '1', znackaId: '0', title: 'Nové a předváděcí vozy' }, { stavId: '1', znackaId: '0' }],
-    [{ stavId: '0', znackaId: '3' }, { stavId: '0', znackaId: '3' }],
+    [
+      { stavId: '1', znackaId: '0', title: 'Nové a předváděcí vozy' },
+      { stavId: '1', znackaId: '0' },
+    ],
+    [
+      { stavId: '0', znackaId: '3' },
+      { stavId: '0', znackaId: '3' },
+    ],
   ])('from the route %j', (params, values) => expect(catalogValues(params)).toEqual(values));
 
   it('sends a list of checked values as one comma-separated field', () => {
-    expect(flatFields({ stavId: '0', fuel: ['Benzín', 'Nafta'], none: [] })).toEqual({ stavId: '0', fuel: 'Benzín,Nafta', none: '' });
+    expect(flatFields({ stavId: '0', fuel: ['Benzín', 'Nafta'], none: [] })).toEqual({
+      stavId: '0',
+      fuel: 'Benzín,Nafta',
+      none: '',
+    });
   });
 });
 
@@ -29,7 +46,9 @@ describe('detail path', () => {
   it('never leaves the detail path once the address is resolved', () => {
     for (const id of ['..%2F', '../..', './x', 'x/../..', '\\..']) {
       const path = carDetailPath(id);
-      expect(new URL(path ?? '', 'https://api.example').pathname.startsWith('/api1-zelbo-car/index/id/'), id).toBe(true);
+      expect(new URL(path ?? '', 'https://api.example').pathname.startsWith('/api1-zelbo-car/index/id/'), id).toBe(
+        true,
+      );
     }
   });
 });

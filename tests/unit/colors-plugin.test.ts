@@ -49,4 +49,3 @@ describe('the colours plugin', () => {
     await vi.waitFor(() => expect(app.computed).toBe(1));
   });
 });
-

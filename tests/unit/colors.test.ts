@@ -33,7 +33,8 @@ describe('colour styles worked out at build time', () => {
   it('hold the red colour classes and no trimmed colour', async () => {
     const styles = await computeColorStyles();
     expect(styles?.key).toBe(colorStylesKey({ primary: '#007aff', red: '#ff3b30' }, 'default'));
-    for (const cls of ['.color-red', '.text-color-red', '.bg-color-red', '.border-color-red']) expect(styles?.css).toContain(cls);
+    for (const cls of ['.color-red', '.text-color-red', '.bg-color-red', '.border-color-red'])
+      expect(styles?.css).toContain(cls);
     expect(styles?.css).toContain('--f7-color-primary');
     expect(styles?.css).not.toContain('.color-blue');
   });
@@ -47,12 +48,31 @@ describe('colours named in the app sources', () => {
       const path = join(dir, name);
       return statSync(path).isDirectory() ? files(path) : /\.(vue|ts)$/.test(name) ? [path] : [];
     });
-  const defaultNames = ['red', 'green', 'blue', 'pink', 'yellow', 'orange', 'purple', 'deeppurple', 'lightblue', 'teal', 'lime', 'deeporange', 'white', 'black'];
-  const named = new RegExp(`(?:\\b(?:text-|bg-|border-|ripple-)?color-|(?:\\s|:)(?:color|text-color|bg-color|border-color|ripple-color|icon-color|badge-color)=")(${defaultNames.join('|')})\\b`, 'g');
+  const defaultNames = [
+    'red',
+    'green',
+    'blue',
+    'pink',
+    'yellow',
+    'orange',
+    'purple',
+    'deeppurple',
+    'lightblue',
+    'teal',
+    'lime',
+    'deeporange',
+    'white',
+    'black',
+  ];
+  const named = new RegExp(
+    `(?:\\b(?:text-|bg-|border-|ripple-)?color-|(?:\\s|:)(?:color|text-color|bg-color|border-color|ripple-color|icon-color|badge-color)=")(${defaultNames.join('|')})\\b`,
+    'g',
+  );
 
   it('are all kept by the colours plugin', () => {
     const used = new Set<string>();
-    for (const file of files(srcDir)) for (const match of readFileSync(file, 'utf8').matchAll(named)) used.add(match[1] as string);
+    for (const file of files(srcDir))
+      for (const match of readFileSync(file, 'utf8').matchAll(named)) used.add(match[1] as string);
     expect([...used].filter((name) => !usedColors.includes(name))).toEqual([]);
   });
 });

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Branch } from '~/store';
-import { activeBranch, branchTitle, canBeLoved, favouriteFirst, hasCardBackground, isDepartmentOpen, setLoved } from '~/domain/contacts';
+import {
+  activeBranch,
+  branchTitle,
+  canBeLoved,
+  favouriteFirst,
+  hasCardBackground,
+  isDepartmentOpen,
+  setLoved,
+} from '~/domain/contacts';
 
 const branch = (id: number, name = `B${id}`): Branch => ({ id, name, sub: [] });
 const list = [1, 2, 3, 4, 5].map((id) => branch(id));
@@ -44,7 +52,10 @@ describe('setLoved', () => {
 // 2026-12-20 is a Sunday, 2026-12-23 a Wednesday.
 const sunday = (hour: number, minute = 0) => new Date(2026, 11, 20, hour, minute);
 const wednesday = (hour: number, minute = 0) => new Date(2026, 11, 23, hour, minute);
-const weekdays = (start: number, end: number) => [{ start: 0, end: 0 }, ...Array.from({ length: 6 }, () => ({ start, end }))];
+const weekdays = (start: number, end: number) => [
+  { start: 0, end: 0 },
+  ...Array.from({ length: 6 }, () => ({ start, end })),
+];
 
 describe('isDepartmentOpen', () => {
   it.each([

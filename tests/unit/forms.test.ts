@@ -36,7 +36,14 @@ describe('formToData', () => {
 
   it('keeps the order of the form and finds a form by its id', () => {
     makeForm(wizardForm);
-    expect(Object.keys(formToData('f'))).toEqual(['dropDownListPlaces', 'checkBoxAction1', 'checkBoxAction2', 'checkBoxActionX', 'textBoxRZV', 'textBoxNote']);
+    expect(Object.keys(formToData('f'))).toEqual([
+      'dropDownListPlaces',
+      'checkBoxAction1',
+      'checkBoxAction2',
+      'checkBoxActionX',
+      'textBoxRZV',
+      'textBoxNote',
+    ]);
     expect(formToData('missing')).toEqual({});
   });
 });
@@ -46,9 +53,20 @@ describe('formFill', () => {
     const form = makeForm(wizardForm);
     const select = form.elements.namedItem('dropDownListPlaces') as HTMLSelectElement;
     select.value = 'P1';
-    formFill(form, { dropDownListPlaces: 'P9', checkBoxActionX: ['b'], checkBoxAction1: [], textBoxRZV: 'XYZ', helper: { place: 'x' } });
+    formFill(form, {
+      dropDownListPlaces: 'P9',
+      checkBoxActionX: ['b'],
+      checkBoxAction1: [],
+      textBoxRZV: 'XYZ',
+      helper: { place: 'x' },
+    });
     expect(select.value).toBe('P1');
-    expect(formToData(form)).toMatchObject({ checkBoxActionX: ['b'], checkBoxAction1: [], textBoxRZV: 'XYZ', textBoxNote: 'pozn' });
+    expect(formToData(form)).toMatchObject({
+      checkBoxActionX: ['b'],
+      checkBoxAction1: [],
+      textBoxRZV: 'XYZ',
+      textBoxNote: 'pozn',
+    });
     formFill(form, { dropDownListPlaces: 'P2' });
     expect(select.value).toBe('P2');
   });
@@ -71,7 +89,11 @@ describe('bindAutoSavedForm', () => {
     expect((form.elements.namedItem('textBoxCity') as HTMLInputElement).value).toBe('Brno');
     email.value = 'jan@novak.cz';
     email.dispatchEvent(new Event('input', { bubbles: true }));
-    expect(records.get('service1')).toEqual({ textBoxCity: 'Brno', textBoxPhone: '606 123 456', textBoxEmail: 'jan@novak.cz' });
+    expect(records.get('service1')).toEqual({
+      textBoxCity: 'Brno',
+      textBoxPhone: '606 123 456',
+      textBoxEmail: 'jan@novak.cz',
+    });
     unbind();
     email.value = 'later@novak.cz';
     email.dispatchEvent(new Event('input', { bubbles: true }));

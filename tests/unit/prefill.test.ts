@@ -31,20 +31,42 @@ describe('step1Prefill', () => {
   });
 
   it('writes empty texts for missing or null fields', () => {
-    expect(step1Prefill({ salutations: null })).toMatchObject({ dropDownListSalutations: '', textBoxFirstName: '', text1: '' });
+    expect(step1Prefill({ salutations: null })).toMatchObject({
+      dropDownListSalutations: '',
+      textBoxFirstName: '',
+      text1: '',
+    });
   });
 });
 
 describe('carPrefill', () => {
   it('copies the five form fields and an empty VIN', () => {
     expect(
-      carPrefill({ id: 7, text1: 'Moje', car_brands: 'C', car_brands_name: 'ŠKODA', car_types: 'C12', car_types_name: 'Octavia', text_box_RZV: '1AB 2345', text_box_VIN: '', text_box_note: 'zimní pneu' }),
-    ).toEqual({ dropDownListCarBrands: 'C', dropDownListCarTypes: 'C12', textBoxRZV: '1AB 2345', textBoxVIN: '', textBoxNote: 'zimní pneu' });
+      carPrefill({
+        id: 7,
+        text1: 'Moje',
+        car_brands: 'C',
+        car_brands_name: 'ŠKODA',
+        car_types: 'C12',
+        car_types_name: 'Octavia',
+        text_box_RZV: '1AB 2345',
+        text_box_VIN: '',
+        text_box_note: 'zimní pneu',
+      }),
+    ).toEqual({
+      dropDownListCarBrands: 'C',
+      dropDownListCarTypes: 'C12',
+      textBoxRZV: '1AB 2345',
+      textBoxVIN: '',
+      textBoxNote: 'zimní pneu',
+    });
   });
 });
 
 describe('escapeHtml', () => {
   it('escapes markup characters', () => {
-    expect(escapeHtml('<img src=x onerror="a()"> & \'b\'')).toBe('&lt;img src=x onerror=&quot;a()&quot;&gt; &amp; &#39;b&#39;');
+    expect(escapeHtml('<img src=x onerror="a()"> & \'b\'')).toBe(
+      '&lt;img src=x onerror=&quot;a()&quot;&gt; &amp; &#39;b&#39;',
+    );
   });
 });

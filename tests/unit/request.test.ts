@@ -12,7 +12,9 @@ afterEach(() => vi.unstubAllGlobals());
 describe('request', () => {
   it('sends GET fields in the query and no body or headers', async () => {
     const spy = mockFetch(async () => new Response('<p>ok</p>'));
-    await expect(request('GET', '/api1-zelbo-category', { stavId: 0, znackaId: 3, title: 'Vozy & spol' })).resolves.toBe('<p>ok</p>');
+    await expect(
+      request('GET', '/api1-zelbo-category', { stavId: 0, znackaId: 3, title: 'Vozy & spol' }),
+    ).resolves.toBe('<p>ok</p>');
     const [url, init] = spy.mock.calls[0]!;
     expect(url).toBe('/api1-zelbo-category?stavId=0&znackaId=3&title=Vozy+%26+spol');
     expect(init.body).toBeUndefined();
@@ -46,8 +48,11 @@ describe('json', () => {
     await expect(json('POST', '/api1-zelbo-user/login')).resolves.toEqual({ error: true, code: 31338 });
   });
 
-  it.each([['<html>Server error</html>'], ['null'], ['42'], ['"ok"'], ['[]']])('fails on the reply %s, which is no JSON object', async (text) => {
-    mockFetch(async () => new Response(text));
-    await expect(json('POST', '/api1-zelbo-user/login')).rejects.toMatchObject({ kind: 'parse' });
-  });
+  it.each([['<html>Server error</html>'], ['null'], ['42'], ['"ok"'], ['[]']])(
+    'fails on the reply %s, which is no JSON object',
+    async (text) => {
+      mockFetch(async () => new Response(text));
+      await expect(json('POST', '/api1-zelbo-user/login')).rejects.toMatchObject({ kind: 'parse' });
+    },
+  );
 });

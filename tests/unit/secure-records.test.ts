@@ -13,7 +13,9 @@ function memoryBackend(seed: Record<string, string> = {}): RecordBackend & { dat
   };
 }
 
-function fakeSecureStorage(seed: Record<string, string> = {}): SecureStorage & { data: Map<string, string>; idle: () => Promise<void> } {
+function fakeSecureStorage(
+  seed: Record<string, string> = {},
+): SecureStorage & { data: Map<string, string>; idle: () => Promise<void> } {
   const data = new Map(Object.entries(seed));
   let pending = Promise.resolve();
   const later = <T>(fn: () => T) => {

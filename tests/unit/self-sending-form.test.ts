@@ -47,13 +47,16 @@ afterEach(() => {
 describe('self-sending forms', () => {
   it('sends the named fields to the form address with its method and announces the reply text', async () => {
     const calls = stubFetch([() => Promise.resolve(new Response('<form>new</form>'))]);
-    const { el, events } = area(`<form id="f" class="form-ajax-submit" action="/api1-zelbo-category/ajax-form" method="post">
+    const { el, events } =
+      area(`<form id="f" class="form-ajax-submit" action="/api1-zelbo-category/ajax-form" method="post">
       <input name="orderBy" value="high"><select name="znackaId"><option value="3" selected>VOLVO</option></select>
       <input type="checkbox" name="fuel" value="Nafta" checked><input type="checkbox" name="fuel" value="Hybrid" checked>
       <input value="unnamed"></form>`);
     submitForm(el.querySelector('form')!);
     await flush();
-    expect(calls).toEqual([{ url: '/api1-zelbo-category/ajax-form', method: 'POST', body: 'orderBy=high&znackaId=3&fuel=Nafta%2CHybrid' }]);
+    expect(calls).toEqual([
+      { url: '/api1-zelbo-category/ajax-form', method: 'POST', body: 'orderBy=high&znackaId=3&fuel=Nafta%2CHybrid' },
+    ]);
     expect(events).toEqual(['start f', 'success f <form>new</form>']);
   });
 
@@ -78,7 +81,8 @@ describe('self-sending forms', () => {
 
   it('sends on a change only where the form asks for it', async () => {
     const calls = stubFetch([() => Promise.resolve(new Response('a'))]);
-    const { el, events } = area(`<form id="on" class="form-ajax-submit-onchange" action="/on" method="POST"><select name="s"><option>1</option></select></form>
+    const { el, events } =
+      area(`<form id="on" class="form-ajax-submit-onchange" action="/on" method="POST"><select name="s"><option>1</option></select></form>
       <form id="off" class="form-ajax-submit" action="/off" method="POST"><select name="s"><option>1</option></select></form>
       <form id="plain" action="/plain" method="POST"><input name="t"></form>`);
     for (const select of el.querySelectorAll('select')) select.dispatchEvent(new Event('change', { bubbles: true }));

@@ -11,7 +11,9 @@ afterAll(() => demo.app.close());
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
 
 function prices(html: string): number[] {
-  return [...html.matchAll(/car-card-price">([\d\u00a0]+)\u00a0Kč/g)].map((m) => Number((m[1] ?? '').replace(/\u00a0/g, '')));
+  return [...html.matchAll(/car-card-price">([\d\u00a0]+)\u00a0Kč/g)].map((m) =>
+    Number((m[1] ?? '').replace(/\u00a0/g, '')),
+  );
 }
 
 describe('demo catalog data', () => {
@@ -21,7 +23,10 @@ describe('demo catalog data', () => {
     expect(cars.length).toBeGreaterThanOrEqual(200);
     for (const state of ['stock', 'new', 'demo', 'used'] as CarState[]) {
       for (const brandId of [1, 2, 3]) {
-        expect(cars.filter((c) => c.state === state && c.brandId === brandId).length, `${state} ${brandId}`).toBeGreaterThan(3);
+        expect(
+          cars.filter((c) => c.state === state && c.brandId === brandId).length,
+          `${state} ${brandId}`,
+        ).toBeGreaterThan(3);
       }
     }
     expect(new Set(cars.map((c) => c.id)).size).toBe(cars.length);
@@ -64,15 +69,29 @@ describe('catalog endpoints', () => {
     const list = await demo.app.inject({ method: 'GET', url: '/api1-zelbo-category?stavId=0&znackaId=3' });
     const count = prices(list.body).length;
     expect(list.body).toContain('>Vozy skladem VOLVO</h2>');
-    const filter = await demo.app.inject({ method: 'POST', url: '/api1-zelbo-category/ajax-form', headers: form, payload: 'stavId=0&znackaId=3&orderBy=high' });
-    expect(filter.body).toMatch(/<form id="car-search-form" class="[^"]*form-ajax-submit-onchange[^"]*" action="\/api1-zelbo-category\/ajax-form" method="POST">/);
+    const filter = await demo.app.inject({
+      method: 'POST',
+      url: '/api1-zelbo-category/ajax-form',
+      headers: form,
+      payload: 'stavId=0&znackaId=3&orderBy=high',
+    });
+    expect(filter.body).toMatch(
+      /<form id="car-search-form" class="[^"]*form-ajax-submit-onchange[^"]*" action="\/api1-zelbo-category\/ajax-form" method="POST">/,
+    );
     expect(filter.body).toContain('<input type="hidden" id="orderBy" name="orderBy" value="high">');
-    expect(filter.body).toContain(`<div id="submit-search" class="car-search-count" hidden>Zobrazit <b>${carsCount(count)}</b></div>`);
+    expect(filter.body).toContain(
+      `<div id="submit-search" class="car-search-count" hidden>Zobrazit <b>${carsCount(count)}</b></div>`,
+    );
     expect(filter.body).toContain('<option value="3" selected>VOLVO</option>');
   });
 
   it('drops a model of another brand', async () => {
-    const filter = await demo.app.inject({ method: 'POST', url: '/api1-zelbo-category/ajax-form', headers: form, payload: 'stavId=0&znackaId=3&model=Fabia' });
+    const filter = await demo.app.inject({
+      method: 'POST',
+      url: '/api1-zelbo-category/ajax-form',
+      headers: form,
+      payload: 'stavId=0&znackaId=3&model=Fabia',
+    });
     expect(filter.body).toContain('<option value="" selected>Všechny modely</option>');
     expect(filter.body).not.toContain('Žádný vůz neodpovídá');
   });
@@ -83,17 +102,26 @@ describe('car endpoints', () => {
     const car = buildCatalog()[0]!;
     const reply = await demo.app.inject({ method: 'GET', url: `/api1-zelbo-car/index/id/${car.id}` });
     expect(reply.statusCode).toBe(200);
-    const positions = [...reply.body.matchAll(/class="car-gallery[^"]*"[^>]*data-full="([^"]+)" data-pos="(\d+)"/g)].map((m) => [m[1], m[2]]);
-    expect(positions).toEqual(Array.from({ length: car.photos }, (_, i) => [`/car-pictures/${car.id}/${i}-full.svg`, String(i)]));
-    expect(reply.body).toContain(`id="car-detail-share" class="button button-outline" data-title="Auto Zelbo" data-name="${car.name.replace('&', '&amp;')}" data-url="https://www.autozelbo.cz/vuz/${car.id}"`);
+    const positions = [
+      ...reply.body.matchAll(/class="car-gallery[^"]*"[^>]*data-full="([^"]+)" data-pos="(\d+)"/g),
+    ].map((m) => [m[1], m[2]]);
+    expect(positions).toEqual(
+      Array.from({ length: car.photos }, (_, i) => [`/car-pictures/${car.id}/${i}-full.svg`, String(i)]),
+    );
+    expect(reply.body).toContain(
+      `id="car-detail-share" class="button button-outline" data-title="Auto Zelbo" data-name="${car.name.replace('&', '&amp;')}" data-url="https://www.autozelbo.cz/vuz/${car.id}"`,
+    );
     expect(reply.body).toContain('<form id="car-contact-form" action="/api1-zelbo-car/inquiry" method="POST">');
     expect(reply.body).toContain('id="car-send-contact-form"');
     for (const name of ['email', 'phone']) expect(reply.body).toContain(`name="${name}"`);
   });
 
-  it.each([['/api1-zelbo-car/index/id/1'], ['/api1-zelbo-car/index/id/abc'], ['/car-pictures/1001/9-full.svg']])('answers 404 for %s', async (url) => {
-    expect((await demo.app.inject({ method: 'GET', url })).statusCode).toBe(404);
-  });
+  it.each([['/api1-zelbo-car/index/id/1'], ['/api1-zelbo-car/index/id/abc'], ['/car-pictures/1001/9-full.svg']])(
+    'answers 404 for %s',
+    async (url) => {
+      expect((await demo.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    },
+  );
 
   it('draws every picture as SVG with the car name', async () => {
     const car = buildCatalog()[5]!;
@@ -104,9 +132,19 @@ describe('car endpoints', () => {
   });
 
   it('takes an inquiry with e-mail and phone and refuses one without', async () => {
-    const ok = await demo.app.inject({ method: 'POST', url: '/api1-zelbo-car/inquiry', headers: form, payload: 'carId=1001&email=a%40b.cz&phone=777' });
+    const ok = await demo.app.inject({
+      method: 'POST',
+      url: '/api1-zelbo-car/inquiry',
+      headers: form,
+      payload: 'carId=1001&email=a%40b.cz&phone=777',
+    });
     expect(ok.statusCode).toBe(200);
-    const refused = await demo.app.inject({ method: 'POST', url: '/api1-zelbo-car/inquiry', headers: form, payload: 'carId=1001&email=&phone=777' });
+    const refused = await demo.app.inject({
+      method: 'POST',
+      url: '/api1-zelbo-car/inquiry',
+      headers: form,
+      payload: 'carId=1001&email=&phone=777',
+    });
     expect(refused.statusCode).toBe(422);
   });
 });

@@ -19,7 +19,10 @@ async function getJson<T>(url: string): Promise<T> {
 describe('demo contact area', () => {
   it('lists the four branches by the configured towns, then the emergency entry', async () => {
     const branches = await getJson<Branch[]>('/api1-zelbo-contact');
-    expect(branches.map((b) => [b.id, b.name])).toEqual([...branchTowns.map((town, i) => [i + 1, town]), [5, 'Pomoc v nouzi']]);
+    expect(branches.map((b) => [b.id, b.name])).toEqual([
+      ...branchTowns.map((town, i) => [i + 1, town]),
+      [5, 'Pomoc v nouzi'],
+    ]);
     const emergency = branches[4]!;
     expect(emergency.sub.some((d) => d.contacts.some((p) => p.id >= 10000))).toBe(true);
   });

@@ -19,8 +19,12 @@ const post = (url: string, fields: Record<string, string> = {}) =>
 describe('demo service booking', () => {
   it('offers the branches of the type after a lead entry, none for an unknown type', async () => {
     const places = (await post('/api1-zelbo-service/places', { value: 'O-XC60' })).body;
-    expect(places).toBe('<option value="">Vyberte provozovnu</option><option value="1">Auto Zelbo Praha</option><option value="4">Auto Zelbo Plzeň</option>');
-    expect((await post('/api1-zelbo-service/places', { value: 'X' })).body).toBe('<option value="">Vyberte provozovnu</option>');
+    expect(places).toBe(
+      '<option value="">Vyberte provozovnu</option><option value="1">Auto Zelbo Praha</option><option value="4">Auto Zelbo Plzeň</option>',
+    );
+    expect((await post('/api1-zelbo-service/places', { value: 'X' })).body).toBe(
+      '<option value="">Vyberte provozovnu</option>',
+    );
   });
 
   it('answers tick boxes whose values are the actions as JSON text with tEXTField', async () => {
@@ -30,7 +34,10 @@ describe('demo service booking', () => {
       JSON.parse((m[2] ?? '').replaceAll('&quot;', '"')) as { tEXTField: string },
     ]);
     expect(values.length).toBeGreaterThan(3);
-    expect(values[0]).toEqual(['checkBoxAction0', expect.objectContaining({ tEXTField: 'Pravidelná servisní prohlídka' })]);
+    expect(values[0]).toEqual([
+      'checkBoxAction0',
+      expect.objectContaining({ tEXTField: 'Pravidelná servisní prohlídka' }),
+    ]);
     expect((await post('/api1-zelbo-service/actions', { value: '4;C;C-FAB' })).body).not.toContain('checkbox');
   });
 

@@ -20,7 +20,9 @@ describe('demo service lists', () => {
   });
 
   it('answers the types of the brand sent as value, and only the placeholder for an unknown brand', async () => {
-    expect((await post('/api1-zelbo-service/car-types', 'value=O')).body).toContain('<option value="O-XC60">XC60</option>');
+    expect((await post('/api1-zelbo-service/car-types', 'value=O')).body).toContain(
+      '<option value="O-XC60">XC60</option>',
+    );
     expect((await post('/api1-zelbo-service/car-types', 'value=X')).body).toBe('<option value="">Vyberte typ</option>');
   });
 });

@@ -34,7 +34,12 @@ describe('sign-in', () => {
 
   it('signs in with the e-mail in any case and issues a session that the account requests accept', async () => {
     const reply = await post('login', { username: jan.username.toUpperCase(), password: jan.password });
-    expect(reply).toMatchObject({ error: false, id: jan.id, username: jan.username, data: { text_box_first_name: 'Jan', text1: 'Novák Stavby s.r.o.' } });
+    expect(reply).toMatchObject({
+      error: false,
+      id: jan.id,
+      username: jan.username,
+      data: { text_box_first_name: 'Jan', text1: 'Novák Stavby s.r.o.' },
+    });
     expect(reply.cars).toHaveLength(2);
     expect(reply.hash).toEqual(expect.any(String));
     expect(reply.hash).not.toBe(jan.hash);
@@ -53,7 +58,12 @@ describe('registration', () => {
 
   it('creates an account with blank personal data that can sign in, until the reset', async () => {
     const reply = await post('register', { username: 'nova@email.cz', password: 'Pass1', password2: 'Pass1' });
-    expect(reply).toMatchObject({ error: false, username: 'nova@email.cz', cars: [], data: { salutations: null, text_box_email: 'nova@email.cz', text_box_first_name: '' } });
+    expect(reply).toMatchObject({
+      error: false,
+      username: 'nova@email.cz',
+      cars: [],
+      data: { salutations: null, text_box_email: 'nova@email.cz', text_box_first_name: '' },
+    });
     expect(await post('login', { username: 'nova@email.cz', password: 'Pass1' })).toMatchObject({ error: false });
     demo.reset();
     expect(await post('login', { username: 'nova@email.cz', password: 'Pass1' })).toEqual({ error: true, code: 31337 });
@@ -70,28 +80,47 @@ describe('password reset', () => {
 });
 
 describe('account requests', () => {
-  it.each(['user', 'user-save', 'car-save', 'car-edit', 'car-delete'])('%s refuses a session that does not match', async (path) => {
-    const sessions: Record<string, string>[] = [{ id: String(jan.id), hash: 'stale' }, { id: '2', hash: jan.hash }, { id: String(jan.id) }];
-    for (const fields of sessions) {
-      expect(await post(path, { ...fields, data: '{}' })).toEqual({ error: true });
-    }
-  });
+  it.each(['user', 'user-save', 'car-save', 'car-edit', 'car-delete'])(
+    '%s refuses a session that does not match',
+    async (path) => {
+      const sessions: Record<string, string>[] = [
+        { id: String(jan.id), hash: 'stale' },
+        { id: '2', hash: jan.hash },
+        { id: String(jan.id) },
+      ];
+      for (const fields of sessions) {
+        expect(await post(path, { ...fields, data: '{}' })).toEqual({ error: true });
+      }
+    },
+  );
 
   it('saves the whole personal data, keeping the account address', async () => {
-    const data = { salutations: '2', salutations_name: 'Paní', text_box_first_name: 'Jana', text_box_email: 'jina@email.cz', extra: 'x' };
+    const data = {
+      salutations: '2',
+      salutations_name: 'Paní',
+      text_box_first_name: 'Jana',
+      text_box_email: 'jina@email.cz',
+      extra: 'x',
+    };
     const reply = await post('user-save', { ...janSession, data: JSON.stringify(data) });
     expect(reply).toEqual({ error: false, data: { ...data, text_box_email: jan.username } });
     expect((await post('user', janSession)).data).toEqual(reply.data);
   });
 
   it('adds, edits and deletes a car, answering with the current garage', async () => {
-    const added = await post('car-save', { ...janSession, data: JSON.stringify({ text1: 'Nové', car_brands: 'I', car_types: 'I-C3', text_box_RZV: '1X1 0000' }) });
+    const added = await post('car-save', {
+      ...janSession,
+      data: JSON.stringify({ text1: 'Nové', car_brands: 'I', car_types: 'I-C3', text_box_RZV: '1X1 0000' }),
+    });
     const cars = added.cars as Record<string, unknown>[];
     expect(cars.map((c) => c.text1)).toEqual(['Rodinná Octavia', 'Služební XC60', 'Nové']);
     const newCar = cars[2] as Record<string, unknown>;
     expect(newCar).toMatchObject({ id: expect.any(Number), car_brands: 'I', text_box_VIN: '', text_box_note: '' });
 
-    const edited = await post('car-edit', { ...janSession, data: JSON.stringify({ ...newCar, id: String(newCar.id), text1: 'Přejmenované' }) });
+    const edited = await post('car-edit', {
+      ...janSession,
+      data: JSON.stringify({ ...newCar, id: String(newCar.id), text1: 'Přejmenované' }),
+    });
     expect((edited.cars as Record<string, unknown>[])[2]).toMatchObject({ id: newCar.id, text1: 'Přejmenované' });
 
     const deleted = await post('car-delete', { ...janSession, data: JSON.stringify(newCar) });

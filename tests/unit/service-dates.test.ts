@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { closedDays, dayText, firstOpenDay, firstTickedAction, freeTimesValue, type FreeDaysReply } from '~/domain/service-dates';
+import {
+  closedDays,
+  dayText,
+  firstOpenDay,
+  firstTickedAction,
+  freeTimesValue,
+  type FreeDaysReply,
+} from '~/domain/service-dates';
 
 describe('dayText', () => {
   it.each([
@@ -11,9 +18,17 @@ describe('dayText', () => {
 
 describe('closedDays', () => {
   const reply = (over: Partial<FreeDaysReply>): FreeDaysReply => ({
-    year: 2026, month: 3, day: 10, ranges: [], cyear: 2026, cmonth: 3, cday: 20, ...over,
+    year: 2026,
+    month: 3,
+    day: 10,
+    ranges: [],
+    cyear: 2026,
+    cmonth: 3,
+    cday: 20,
+    ...over,
   });
-  const closedIn = (r: FreeDaysReply, month0: number, days: number[]) => days.filter((d) => closedDays(r)(new Date(r.year, month0, d)));
+  const closedIn = (r: FreeDaysReply, month0: number, days: number[]) =>
+    days.filter((d) => closedDays(r)(new Date(r.year, month0, d)));
 
   it('with empty ranges closes only the days before the first open day, no tail', () => {
     const r = reply({ ranges: [] });

@@ -33,7 +33,12 @@ describe('weekLines', () => {
   });
 
   it('leaves the label of a missing day alone', () => {
-    expect(weekLines([{ start: 0, end: 0 }, { start: 7, end: 16 }]).map((line) => line.text)).toEqual(['07:00 - 16:00', '', '', '', '', '', 'Zavřeno']);
+    expect(
+      weekLines([
+        { start: 0, end: 0 },
+        { start: 7, end: 16 },
+      ]).map((line) => line.text),
+    ).toEqual(['07:00 - 16:00', '', '', '', '', '', 'Zavřeno']);
     expect(weekLines(undefined).every((line) => line.text === '')).toBe(true);
   });
 });

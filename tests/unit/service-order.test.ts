@@ -43,7 +43,11 @@ const wizard: WizardRecords = {
     checkBoxAction2: [JSON.stringify(tyres)],
     helper: { place: 'Auto Zelbo Brno' },
   },
-  service4: { in: { date: '5. 3. 2026', time: '2-2026-03-05-08:00' }, out: { date: '', time: '' }, helper: { inTime: '8:00' } },
+  service4: {
+    in: { date: '5. 3. 2026', time: '2-2026-03-05-08:00' },
+    out: { date: '', time: '' },
+    helper: { inTime: '8:00' },
+  },
 };
 
 describe('buildOrder', () => {
@@ -86,7 +90,10 @@ describe('buildOrder', () => {
     ['  Novák ', ' ', 'Novák'],
     ['', 'Zelbo a.s.', 'Zelbo a.s.'],
   ])('joins surname %j and company %j into %j', (surname, company, joined) => {
-    const order = buildOrder({ ...wizard, service1: { ...wizard.service1, textBoxLastNameCompany: surname, text1: company } });
+    const order = buildOrder({
+      ...wizard,
+      service1: { ...wizard.service1, textBoxLastNameCompany: surname, text1: company },
+    });
     expect(order.textBoxLastNameCompany).toBe(joined);
   });
 
@@ -129,7 +136,12 @@ describe('order history', () => {
     const made = historyEntry(order, wizard, new Date(2026, 2, 5, 23, 59));
     expect(made).toEqual({
       ...order,
-      helper: { date: '5. 3. 2026', time: '8:00', service: ['Výměna oleje a filtrů', 'Přezutí pneumatik'], now: '5. 3. 2026' },
+      helper: {
+        date: '5. 3. 2026',
+        time: '8:00',
+        service: ['Výměna oleje a filtrů', 'Přezutí pneumatik'],
+        now: '5. 3. 2026',
+      },
     });
     expect(historyEntry(order, wizard, new Date(2026, 10, 30)).helper.now).toBe('30. 11. 2026');
   });

@@ -88,7 +88,11 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
   // Sticky "deviceready", as the real bridge.
   let ready = false;
   const addListener = document.addEventListener.bind(document);
-  document.addEventListener = function (type: string, listener: EventListenerOrEventListenerObject | null, opts?: boolean | AddEventListenerOptions) {
+  document.addEventListener = function (
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    opts?: boolean | AddEventListenerOptions,
+  ) {
     if (type === 'deviceready' && ready && listener) {
       const event = new Event('deviceready');
       later(() => (typeof listener === 'function' ? listener.call(document, event) : listener.handleEvent(event)));

@@ -46,7 +46,9 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
     await use(async (query = '') => {
       await page.goto(`/${query}`);
       await expect(page.locator('#homepage')).toBeVisible();
-      await page.waitForFunction(() => !!document.querySelector('.panel-right .page') && !!document.querySelector('.panel-left .page'));
+      await page.waitForFunction(
+        () => !!document.querySelector('.panel-right .page') && !!document.querySelector('.panel-left .page'),
+      );
     });
   },
   bridge: async ({ page }, use) => {
@@ -81,7 +83,8 @@ export async function readRecord<T = unknown>(page: Page, key: string): Promise<
 /** The main view's history and page elements, for checks that look past what is on screen. */
 export async function mainViewState(page: Page): Promise<{ history: string[]; pages: number; currentId: string }> {
   return page.evaluate(() => {
-    const view = document.querySelector('.view-main') as (HTMLElement & { f7View?: { router: { history: string[]; currentPageEl: HTMLElement } } }) | null;
+    const view = document.querySelector('.view-main') as
+      (HTMLElement & { f7View?: { router: { history: string[]; currentPageEl: HTMLElement } } }) | null;
     const router = view?.f7View?.router;
     return {
       history: router ? [...router.history] : [],
