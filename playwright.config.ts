@@ -31,4 +31,9 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  projects: [
+    { name: 'same-origin', testIgnore: /cross-origin\.spec\.ts$/ },
+    // The main paths again with the app and the API on two origins, as in the phone's web view.
+    { name: 'cross-origin', testMatch: /cross-origin\.spec\.ts$/ },
+  ],
 });

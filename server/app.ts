@@ -1,9 +1,11 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fieldsOf, type DemoArea, type Fields } from './area';
+import { addressesUnder, phoneOrigins } from './addresses';
 import { createUserArea } from './areas/user';
 import { createServiceArea } from './areas/service';
 import { createCategoryArea } from './areas/category';
@@ -30,19 +32,26 @@ export interface DemoServerOptions {
   logger?: boolean;
   /** Serve a file's .br or .gz neighbour where one exists and the browser accepts it (the benchmark). */
   preCompressed?: boolean;
+  /** Origins whose pages may call the API (CORS); the phone app's web views by default. */
+  allowedOrigins?: string[];
+  /** Makes every picture and link in a reply an absolute address under it; server paths when absent. */
+  publicBase?: string;
 }
 
 export async function buildDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const app = Fastify({ logger: options.logger ?? false });
+  const addressOf = addressesUnder(options.publicBase);
   const areas: DemoArea[] = [
     createUserArea(),
     createServiceArea(),
-    createCategoryArea(),
-    createCarArea(),
-    createContactArea(),
+    createCategoryArea(addressOf),
+    createCarArea(addressOf),
+    createContactArea(addressOf),
   ];
   const received: ReceivedRequest[] = [];
 
+  // The app's calls are simple requests (no headers of their own), so no preflight is needed.
+  await app.register(cors, { origin: options.allowedOrigins ?? phoneOrigins, methods: ['GET', 'POST'] });
   await app.register(formbody);
   app.addHook('preHandler', async (request) => {
     const path = request.url.split('?')[0] ?? '';

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { fieldsOf, type DemoArea, type Fields } from '../area';
+import { samePath, type AddressOf } from '../addresses';
 import { buildCatalog } from '../data/catalog-cars';
-import { carPicture, detailFragment, inquiryAction } from '../data/catalog-fragments';
+import { carPicture, detailFragment, inquiryAction, sharedCarPage } from '../data/catalog-fragments';
 
 /** One car's detail, its pictures, and the inquiries sent about it. */
-export function createCarArea(): DemoArea & { inquiries: Fields[] } {
+export function createCarArea(addressOf: AddressOf = samePath): DemoArea & { inquiries: Fields[] } {
   const cars = new Map(buildCatalog().map((car) => [String(car.id), car]));
   const inquiries: Fields[] = [];
   return {
@@ -14,7 +15,13 @@ export function createCarArea(): DemoArea & { inquiries: Fields[] } {
       app.get<{ Params: { id: string } }>('/api1-zelbo-car/index/id/:id', async (request, reply) => {
         const car = cars.get(request.params.id);
         if (!car) return reply.code(404).type('text/plain; charset=utf-8').send('Vůz nenalezen');
-        return reply.type('text/html; charset=utf-8').send(detailFragment(car));
+        return reply.type('text/html; charset=utf-8').send(detailFragment(car, addressOf));
+      });
+      // Where a shared car leads: a plain page for whoever gets the link.
+      app.get<{ Params: { id: string } }>('/vuz/:id', async (request, reply) => {
+        const car = cars.get(request.params.id);
+        if (!car) return reply.code(404).type('text/plain; charset=utf-8').send('Vůz nenalezen');
+        return reply.type('text/html; charset=utf-8').send(sharedCarPage(car, addressOf));
       });
       app.post(inquiryAction, async (request, reply) => {
         const fields = fieldsOf(request.body);

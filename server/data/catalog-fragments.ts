@@ -1,5 +1,6 @@
 // The HTML fragments of the demo catalog and the car pictures, drawn here as SVG.
 import { escapeHtml } from '../area';
+import { samePath, type AddressOf } from '../addresses';
 import {
   carsCount,
   catalogBrands,
@@ -18,13 +19,18 @@ export const filterFormAction = '/api1-zelbo-category/ajax-form';
 export const inquiryAction = '/api1-zelbo-car/inquiry';
 
 /** Where a car's picture is served; `pos` counts from 0. */
-export function pictureUrl(car: CatalogCar, pos: number, size: 'thumb' | 'full' = 'thumb'): string {
-  return `/car-pictures/${car.id}/${pos}-${size}.svg`;
+export function pictureUrl(
+  car: CatalogCar,
+  pos: number,
+  size: 'thumb' | 'full' = 'thumb',
+  addressOf: AddressOf = samePath,
+): string {
+  return addressOf(`/car-pictures/${car.id}/${pos}-${size}.svg`);
 }
 
-/** The address a shared car points to. */
-export function shareUrl(car: CatalogCar): string {
-  return `https://www.autozelbo.cz/vuz/${car.id}`;
+/** The address a shared car points to: its page on this server. */
+export function shareUrl(car: CatalogCar, addressOf: AddressOf = samePath): string {
+  return addressOf(`/vuz/${car.id}`);
 }
 
 interface Choice {
@@ -49,12 +55,12 @@ function select(name: string, label: string, choices: Choice[], chosen: string |
 }
 
 /** The filter: a form that sends itself on every change and answers with a new filter. */
-export function filterFragment(query: CatalogQuery, matching: number): string {
+export function filterFragment(query: CatalogQuery, matching: number, addressOf: AddressOf = samePath): string {
   const brandId = Number(query.znackaId ?? 0) || 0;
   const brandModels = modelsOfBrand(brandId);
   const orderBy = query.orderBy === 'high' ? 'high' : 'low';
   const label = matching === 0 ? 'Žádný vůz neodpovídá' : `Zobrazit <b>${carsCount(matching)}</b>`;
-  return `<form id="car-search-form" class="car-search-form form-ajax-submit-onchange" action="${filterFormAction}" method="POST">
+  return `<form id="car-search-form" class="car-search-form form-ajax-submit-onchange" action="${escapeHtml(addressOf(filterFormAction))}" method="POST">
   <input type="hidden" id="orderBy" name="orderBy" value="${orderBy}">
   <div class="list list-strong-ios list-outline-ios car-search-list"><ul>
     ${select(
@@ -78,12 +84,12 @@ function listTitle(query: CatalogQuery): string {
   return brand ? `${offer} ${brand}` : (offer ?? '');
 }
 
-function carCard(car: CatalogCar): string {
+function carCard(car: CatalogCar, addressOf: AddressOf): string {
   const href = `/katalog-detail/${car.id}/${encodeURIComponent(car.name)}/`;
   const facts = [String(car.year), formatKm(car.km), car.fuel].join(' · ');
   return `<div class="card car-card">
   <a href="${escapeHtml(href)}" class="car-card-link">
-    <img class="car-lazy car-card-picture" data-src="${pictureUrl(car, 0)}" width="320" height="200" alt="${escapeHtml(car.name)}">
+    <img class="car-lazy car-card-picture" data-src="${escapeHtml(pictureUrl(car, 0, 'thumb', addressOf))}" width="320" height="200" alt="${escapeHtml(car.name)}">
     <div class="card-content card-content-padding">
       <div class="car-card-name">${escapeHtml(car.name)}</div>
       <div class="car-card-facts">${escapeHtml(stateNames[car.state])} · ${escapeHtml(facts)}</div>
@@ -93,9 +99,9 @@ function carCard(car: CatalogCar): string {
 </div>`;
 }
 
-export function listFragment(query: CatalogQuery, cars: CatalogCar[]): string {
+export function listFragment(query: CatalogQuery, cars: CatalogCar[], addressOf: AddressOf = samePath): string {
   const body = cars.length
-    ? cars.map(carCard).join('\n')
+    ? cars.map((car) => carCard(car, addressOf)).join('\n')
     : '<div class="block car-list-empty">Zadanému filtru neodpovídá žádný vůz.</div>';
   return `<div class="car-list">
 <h2 id="catalog-title" class="catalog-title" hidden>${escapeHtml(listTitle(query))}</h2>
@@ -104,10 +110,10 @@ ${body}
 </div>`;
 }
 
-export function detailFragment(car: CatalogCar): string {
+export function detailFragment(car: CatalogCar, addressOf: AddressOf = samePath): string {
   const gallery = Array.from({ length: car.photos }, (_, pos) => {
     const size = pos === 0 ? 'car-detail-main' : 'car-detail-thumb';
-    return `<img class="car-gallery ${size}" src="${pictureUrl(car, pos)}" data-full="${pictureUrl(car, pos, 'full')}" data-pos="${pos}" alt="${escapeHtml(car.name)}, foto ${pos + 1}">`;
+    return `<img class="car-gallery ${size}" src="${escapeHtml(pictureUrl(car, pos, 'thumb', addressOf))}" data-full="${escapeHtml(pictureUrl(car, pos, 'full', addressOf))}" data-pos="${pos}" alt="${escapeHtml(car.name)}, foto ${pos + 1}">`;
   });
   const facts: [string, string][] = [
     ['Stav', stateNames[car.state]],
@@ -125,7 +131,7 @@ export function detailFragment(car: CatalogCar): string {
   <div class="car-detail-price">${formatPrice(car.price)}</div>
   <div class="car-detail-actions grid grid-cols-2 grid-gap">
     <a href="#" class="button button-fill popup-open" data-popup="#car-contact-popup">Mám zájem</a>
-    <a href="#" id="car-detail-share" class="button button-outline" data-title="Auto Zelbo" data-name="${name}" data-url="${shareUrl(car)}">Sdílet</a>
+    <a href="#" id="car-detail-share" class="button button-outline" data-title="Auto Zelbo" data-name="${name}" data-url="${escapeHtml(shareUrl(car, addressOf))}">Sdílet</a>
   </div>
   <div class="list car-detail-facts"><ul>
     ${facts.map(([label, value]) => `<li class="item-content"><div class="item-inner"><div class="item-title">${escapeHtml(label)}</div><div class="item-after">${escapeHtml(value)}</div></div></li>`).join('\n    ')}
@@ -139,7 +145,7 @@ export function detailFragment(car: CatalogCar): string {
       </div></div>
       <div class="page-content">
         <div class="block-title">${name}</div>
-        <form id="car-contact-form" action="${inquiryAction}" method="POST">
+        <form id="car-contact-form" action="${escapeHtml(addressOf(inquiryAction))}" method="POST">
           <input type="hidden" name="carId" value="${car.id}">
           <div class="list"><ul>
             <li class="item-content item-input"><div class="item-inner"><div class="item-title item-label">Jméno a příjmení</div><div class="item-input-wrap"><input type="text" name="name" placeholder="Jan Novák"></div></div></li>
@@ -153,6 +159,23 @@ export function detailFragment(car: CatalogCar): string {
     </div>
   </div>
 </div>`;
+}
+
+/** The page a shared link opens: the car's name, first picture and price. */
+export function sharedCarPage(car: CatalogCar, addressOf: AddressOf = samePath): string {
+  const name = escapeHtml(car.name);
+  return `<!doctype html>
+<html lang="cs">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${name} | Auto Zelbo</title>
+<style>body{font-family:sans-serif;margin:0 auto;max-width:640px;padding:16px;color:#222}h1{color:#af1d2c;font-size:24px}img{width:100%;height:auto}</style></head>
+<body>
+<h1>${name}</h1>
+<img src="${escapeHtml(pictureUrl(car, 0, 'full', addressOf))}" width="1200" height="750" alt="${name}">
+<p><b>${formatPrice(car.price)}</b> · ${escapeHtml(stateNames[car.state])} · ${car.year} · ${escapeHtml(formatKm(car.km))}</p>
+<p>Vůz je k vidění na pobočkách Auto Zelbo. Poptávku pošlete z naší aplikace.</p>
+</body>
+</html>`;
 }
 
 function shade(hex: string, amount: number): string {

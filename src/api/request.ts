@@ -1,4 +1,5 @@
 import { apiBase } from '~/config';
+import { resolveFragmentAddresses } from './addresses';
 
 export type Method = 'GET' | 'POST';
 export type Fields = Record<string, string | number | boolean | null | undefined>;
@@ -79,4 +80,9 @@ export async function json<T>(method: Method, path: string, fields: Fields = {})
     throw new RequestError('Reply is not a JSON object', 'parse');
   }
   return reply as T;
+}
+
+/** A server call whose reply is an HTML fragment to insert, its addresses resolved against the API base. */
+export async function fragment(method: Method, path: string, fields: Fields = {}): Promise<string> {
+  return resolveFragmentAddresses(await request(method, path, fields));
 }

@@ -28,20 +28,24 @@ export interface ShareOptions {
   chooserTitle?: string;
 }
 
+export type SecureStorageConstructor = new (
+  onSuccess: () => void,
+  onError: (error: unknown) => void,
+  namespace: string,
+) => SecureStoragePlugin;
+
 export interface CordovaGlobal {
   plugins?: {
     notification?: { local?: LocalNotificationPlugin };
-    SecureStorage?: new (
-      onSuccess: () => void,
-      onError: (error: unknown) => void,
-      namespace: string,
-    ) => SecureStoragePlugin;
+    SecureStorage?: SecureStorageConstructor;
   };
 }
 
 declare global {
   interface Window {
     cordova?: CordovaGlobal;
+    /** Where cordova-plugin-secure-storage-echo puts its constructor. */
+    SecureStorage?: SecureStorageConstructor;
     plugins?: { socialsharing?: SocialSharingPlugin };
   }
   interface Navigator {

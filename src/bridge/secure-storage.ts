@@ -17,7 +17,8 @@ export function openSecureStorage(namespace: string): Promise<SecureStorage | un
   if (!cordova()) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     onDeviceReady(() => {
-      const Plugin = cordova()?.plugins?.SecureStorage;
+      // The echo plugin that the phone app ships clobbers window.SecureStorage; older forks used cordova.plugins.
+      const Plugin = window.SecureStorage ?? cordova()?.plugins?.SecureStorage;
       if (!Plugin) {
         resolve(undefined);
         return;

@@ -668,6 +668,7 @@ test.describe('vehicle detail', () => {
     page,
     openApp,
     bridge,
+    baseURL,
   }) => {
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
@@ -677,7 +678,8 @@ test.describe('vehicle detail', () => {
     await expect
       .poll(async () => (await bridge()).shared)
       .toEqual([
-        { subject: 'Auto Zelbo', message: threePhotos.name, url: `https://www.autozelbo.cz/vuz/${threePhotos.id}` },
+        // The server names the car's page by its path; the phone gets the whole address.
+        { subject: 'Auto Zelbo', message: threePhotos.name, url: `${baseURL}/vuz/${threePhotos.id}` },
       ]);
     await expect.poll(() => logs).toContain('Data was shared successfully');
     await expect(page.locator('.modal-in')).toHaveCount(0);

@@ -178,13 +178,14 @@ async function openPerson(page: Page, branchId: number, department: string, pers
 }
 
 test.describe('person card', () => {
-  test('shows the photo, the job and only the actions the person has', async ({ page, openApp }) => {
+  test('shows the photo, the job and only the actions the person has', async ({ page, openApp, baseURL }) => {
     await openPage(page, openApp, '/contact/');
     await openPerson(page, 1, 'Prodej nových vozů', 'Jan Dvořák');
     const shown = card(page);
     await expect(shown.locator('.person-card-job')).toHaveText('Vedoucí prodeje');
     await expect(shown.locator('.person-card-backdrop')).toHaveCSS('background-image', /\/demo-img\/avatar\/101\.svg/);
-    await expect(shown.locator('.person-card-photo')).toHaveAttribute('src', '/demo-img/avatar/101.svg');
+    // The server names the photo by its path; it loads from the API (here the app's own origin).
+    await expect(shown.locator('.person-card-photo')).toHaveAttribute('src', `${baseURL}/demo-img/avatar/101.svg`);
     await expect(shown.locator('.person-card-actions .item-title')).toHaveText([
       '222 333 111',
       '602 111 001',

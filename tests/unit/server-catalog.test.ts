@@ -109,7 +109,7 @@ describe('car endpoints', () => {
       Array.from({ length: car.photos }, (_, i) => [`/car-pictures/${car.id}/${i}-full.svg`, String(i)]),
     );
     expect(reply.body).toContain(
-      `id="car-detail-share" class="button button-outline" data-title="Auto Zelbo" data-name="${car.name.replace('&', '&amp;')}" data-url="https://www.autozelbo.cz/vuz/${car.id}"`,
+      `id="car-detail-share" class="button button-outline" data-title="Auto Zelbo" data-name="${car.name.replace('&', '&amp;')}" data-url="/vuz/${car.id}"`,
     );
     expect(reply.body).toContain('<form id="car-contact-form" action="/api1-zelbo-car/inquiry" method="POST">');
     expect(reply.body).toContain('id="car-send-contact-form"');

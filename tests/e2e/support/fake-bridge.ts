@@ -52,7 +52,8 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
     },
   };
   if (options.secureStorage) {
-    plugins.SecureStorage = function SecureStorage(onReady: () => void, _onError: unknown, namespace: string) {
+    // Where cordova-plugin-secure-storage-echo puts it: on window, not under cordova.plugins.
+    w.SecureStorage = function SecureStorage(onReady: () => void, _onError: unknown, namespace: string) {
       const prefix = `${namespace}:`;
       later(onReady);
       return {

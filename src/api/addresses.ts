@@ -1,0 +1,39 @@
+import { apiBase } from '~/config';
+
+/**
+ * An address that a reply names (a picture, a person's photo, a share link), resolved against the
+ * API base: in the phone's web view the pages come from another origin than the API.
+ * Without an API base the API is the origin the app is served from.
+ */
+export function resolveAddress(address: string, base: string = apiBase): string {
+  if (!address || address.startsWith('#') || /^(data|blob):/i.test(address)) return address;
+  const root = base || (typeof location === 'undefined' ? '' : location.origin);
+  if (!root) return address;
+  try {
+    return new URL(address, `${root}/`).href;
+  } catch {
+    return address;
+  }
+}
+
+/** The attributes of a server fragment that name something to load or to share. */
+const addressAttributes = ['src', 'data-src', 'data-full', 'data-url', 'poster'];
+
+/**
+ * A server fragment with its picture, photo and share addresses resolved against the API base, so
+ * that nothing loads from the page's origin once it is inserted. Links (`href`) are the app's routes
+ * and stay as they are; form actions go through `request`, which resolves them itself.
+ */
+export function resolveFragmentAddresses(html: string, base: string = apiBase): string {
+  if (!base) return html;
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  const selector = addressAttributes.map((name) => `[${name}]`).join(',');
+  for (const el of template.content.querySelectorAll(selector)) {
+    for (const name of addressAttributes) {
+      const value = el.getAttribute(name);
+      if (value !== null) el.setAttribute(name, resolveAddress(value, base));
+    }
+  }
+  return template.innerHTML;
+}
