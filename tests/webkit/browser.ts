@@ -104,7 +104,12 @@ export async function startBrowser(): Promise<Browser> {
       driver.kill('SIGTERM');
       await ended;
     }
-    rmSync(profile.dir, { recursive: true, force: true });
+    // The browser's own processes may still be writing their caches for a moment.
+    try {
+      rmSync(profile.dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } catch {
+      // a left-over folder in the temporary directory harms nothing
+    }
   };
   try {
     await waitForDriver(url, driver);
