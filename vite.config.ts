@@ -4,6 +4,7 @@ import { cpSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { themeStylesheets } from './scripts/theme-css.js';
 import { colorStyles } from './scripts/color-styles.js';
+import { supportedTargets } from './scripts/browser-targets.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const staticDir = fileURLToPath(new URL('./static', import.meta.url));
@@ -81,7 +82,8 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: process.env.AZ_OUT_DIR ?? 'dist',
       emptyOutDir: true,
-      target: 'es2022',
+      // The supported phones (browserslist in package.json); the CSS follows the same target.
+      target: supportedTargets(root),
       rolldownOptions: reference
         ? {}
         : {

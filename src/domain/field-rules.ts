@@ -9,9 +9,10 @@ export const zipMessage = 'PSČ musí obsahovat 5 číslic';
 export const vinPattern = '.{17}';
 export const vinMessage = 'VIN musí obsahovat 17 znaků';
 
-// The same test as the browser's: whole text, Unicode sets mode; an empty text always passes.
+// The browser's test: whole text, by code points; an empty text always passes. Unicode mode ('u')
+// in place of the sets mode ('v') that iOS 16 lacks; these patterns mean the same in both.
 function matches(pattern: string, text: string): boolean {
-  return text === '' || new RegExp(`^(?:${pattern})$`, 'v').test(text);
+  return text === '' || new RegExp(`^(?:${pattern})$`, 'u').test(text);
 }
 
 export function isValidZip(text: string): boolean {

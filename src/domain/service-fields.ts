@@ -9,10 +9,12 @@ export const postalCodeMessage = 'PSČ musí obsahovat 5 číslic';
 export const vinPattern = '.{17}';
 export const vinMessage = 'VIN musí obsahovat 17 znaků';
 
+// Unicode mode ('u'), as the browser counts by code points; the sets mode ('v') needs iOS 17, and
+// these patterns mean the same in both.
 export function isPostalCode(value: string): boolean {
-  return new RegExp(`^(?:${postalCodePattern})$`, 'v').test(value);
+  return new RegExp(`^(?:${postalCodePattern})$`, 'u').test(value);
 }
 
 export function isVin(value: string): boolean {
-  return new RegExp(`^(?:${vinPattern})$`, 'v').test(value);
+  return new RegExp(`^(?:${vinPattern})$`, 'u').test(value);
 }

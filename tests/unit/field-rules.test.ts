@@ -11,6 +11,8 @@ describe('isValidZip', () => {
     ['1234567', false],
     ['12a45', false],
     ['PSČ12', false],
+    ['123\u00a045', true],
+    ['１２３４５', false],
   ])('%j gives %s', (text, valid) => {
     expect(isValidZip(text)).toBe(valid);
   });
@@ -24,6 +26,9 @@ describe('isValidVin', () => {
     ['a b c d e f g h i', true],
     ['TMBJJ7NE8L012345', false],
     ['TMBJJ7NE8L01234567', false],
+    // Counted by code points, as the browser's pattern check does: an emoji is one character.
+    ['TMBJJ7NE8L012345😀', true],
+    ['TMBJJ7NE8L01234😀', false],
   ])('%j gives %s', (text, valid) => {
     expect(isValidVin(text)).toBe(valid);
   });

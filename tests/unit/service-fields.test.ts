@@ -11,6 +11,8 @@ describe('postal code', () => {
     ['602  000', false],
     ['6020a', false],
     ['', false],
+    ['602\u00a000', true],
+    ['６０２００', false],
   ])('%j → %s', (value, valid) => expect(isPostalCode(value)).toBe(valid));
 });
 
@@ -21,5 +23,8 @@ describe('VIN', () => {
     ['ABC DEF-GHI/JKL.M', true],
     ['TMBJJ7NE0L012345', false],
     ['TMBJJ7NE0L01234567', false],
+    // Counted by code points, as the browser's pattern check does: an emoji is one character.
+    ['TMBJJ7NE0L012345😀', true],
+    ['TMBJJ7NE0L01234😀', false],
   ])('%j → %s', (value, valid) => expect(isVin(value)).toBe(valid));
 });
