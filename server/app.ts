@@ -9,6 +9,7 @@ import { createServiceArea } from './areas/service';
 import { createCategoryArea } from './areas/category';
 import { createCarArea } from './areas/car';
 import { createContactArea } from './areas/contact';
+import { registerContractValidation } from './contract-validation';
 
 export interface ReceivedRequest {
   method: string;
@@ -44,6 +45,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   const received: ReceivedRequest[] = [];
 
   await app.register(formbody);
+  registerContractValidation(app);
   app.addHook('preHandler', async (request) => {
     const path = request.url.split('?')[0] ?? '';
     if (!path.startsWith('/api1-')) return;
