@@ -299,6 +299,15 @@ describe('the contract check of replies', () => {
       ['(fragment) .car-gallery #1 [data-pos] is missing (required)'],
     ],
     [
+      'a share address that is no address',
+      'GET',
+      '/api1-zelbo-car/index/id/7',
+      200,
+      html,
+      '<a id="car-detail-share" data-title="t" data-name="n" data-url="vuz 7"></a>',
+      ['(fragment) #car-detail-share #1 [data-url] must match format "uri"'],
+    ],
+    [
       'a tick box whose value has no name',
       'POST',
       '/api1-zelbo-service/actions',

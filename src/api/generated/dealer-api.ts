@@ -700,7 +700,10 @@ export interface components {
         };
         Department: {
             name: string;
-            /** @description Address of a small picture. */
+            /**
+             * Format: uri-reference
+             * @description Address of a small picture.
+             */
             icon: string;
             time?: components["schemas"]["OpeningHours"];
             contacts: components["schemas"]["Person"][];
@@ -710,7 +713,10 @@ export interface components {
             id: number;
             name: string;
             job: string;
-            /** @description Address of the person's photo. */
+            /**
+             * Format: uri-reference
+             * @description Address of the person's photo.
+             */
             image: string;
             /** @description Number to dial. */
             phone?: string;
@@ -730,7 +736,10 @@ export interface components {
         };
         BrandDesk: {
             name: string;
-            /** @description Address of the brand's logo. */
+            /**
+             * Format: uri-reference
+             * @description Address of the brand's logo.
+             */
             icon: string;
             /** @description Only the first entry is used. */
             contacts: {
