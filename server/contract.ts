@@ -269,6 +269,9 @@ export class Contract {
         problems.push(...this.contentProblems(`${at}/items`, item, join(field, String(index)))),
       );
     }
+    const parts = schema['x-text-parts'] as { separator: string; parts: Schema[] } | undefined;
+    if (parts && typeof value === 'string')
+      problems.push(...this.partProblems(`${at}/x-text-parts`, parts, value, field));
     if (schema.contentMediaType === 'application/json' && schema.contentSchema && typeof value === 'string') {
       let parsed: unknown;
       try {
@@ -284,6 +287,32 @@ export class Contract {
       }
     }
     return problems;
+  }
+
+  /** A text of parts joined by a separator (`x-text-parts`): each part checked by its own schema. */
+  private partProblems(
+    pointer: string,
+    rule: { separator: string; parts: Schema[] },
+    value: string,
+    field: string,
+  ): Problem[] {
+    const pieces = value.split(rule.separator);
+    const count = rule.parts.length;
+    if (pieces.length < count) {
+      return [
+        {
+          field: field || '(value)',
+          message: `has ${pieces.length} parts joined by "${rule.separator}", expected ${count}`,
+        },
+      ];
+    }
+    const texts = [...pieces.slice(0, count - 1), pieces.slice(count - 1).join(rule.separator)];
+    return texts.flatMap((text, index) => {
+      const at = `${pointer}/parts/${index}`;
+      const where = `${field || '(value)'} part ${index + 1}`;
+      const broken = this.validate(at, text, where);
+      return broken.length ? broken : this.contentProblems(at, text, where);
+    });
   }
 
   /** Fields whose order is fixed (`x-field-order`) must come in that order. */

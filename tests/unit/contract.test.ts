@@ -161,6 +161,34 @@ describe('the contract check of requests', () => {
       ],
       ['data.id is not in the contract (unknown fields are refused)'],
     ],
+    [
+      'free times of a day and two actions',
+      'POST',
+      '/api1-zelbo-service/times-list2',
+      [['value', '5. 3. 2027;1;[{"tEXTField":"Výměna oleje"},{"tEXTField":"Kontrola brzd"}]']],
+      [],
+    ],
+    [
+      'free times of a day written with leading zeros',
+      'POST',
+      '/api1-zelbo-service/times-list2',
+      [['value', '05. 03. 2027;1;[]']],
+      ['value part 1 must match pattern "^[1-9]\\d?\\. [1-9]\\d?\\. \\d{4}$"'],
+    ],
+    [
+      'free times with an action without its name',
+      'POST',
+      '/api1-zelbo-service/times-list2',
+      [['value', '5. 3. 2027;1;[{"iD":1}]']],
+      ['value part 3.0.tEXTField is missing (required)'],
+    ],
+    [
+      'actions for two parts only',
+      'POST',
+      '/api1-zelbo-service/actions',
+      [['value', '1;C']],
+      ['value must match pattern "^[^;]*;[^;]*;[^;]*$"'],
+    ],
   ])('%s', (_case, method, path, fields, expected) => {
     const problems = contract.checkRequest(method, path, fields).map((p) => `${p.field} ${p.message}`);
     for (const message of expected) expect(problems).toContain(message);

@@ -42,7 +42,7 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
     await page.addInitScript(installFakeBridge, bridgeOptions);
     const contract = watchContract(page, demo);
     await use(page);
-    contract.verify(testInfo.titlePath.slice(1).join(' › '));
+    contract.verify(testInfo.titlePath.filter(Boolean).join(' › '));
   },
   openApp: async ({ page, demo }, use) => {
     void demo;
