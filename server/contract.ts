@@ -73,7 +73,8 @@ export class Contract {
   readonly operations: Operation[] = [];
   private readonly ajv: Ajv2020;
   private readonly validators = new Map<string, ValidateFunction>();
-  private readonly window = new Window();
+  /** A DOM for reading fragments, made on first use: the server itself never needs one. */
+  private window: Window | undefined;
 
   constructor(document: Schema) {
     this.document = document;
@@ -334,6 +335,7 @@ export class Contract {
   }
 
   private fragmentProblems(pointer: string, rule: FragmentRule, body: string): Problem[] {
+    this.window ??= new Window();
     const template = this.window.document.createElement('template');
     template.innerHTML = body;
     const root = template.content;
