@@ -11,6 +11,7 @@ import { createServiceArea } from './areas/service';
 import { createCategoryArea } from './areas/category';
 import { createCarArea } from './areas/car';
 import { createContactArea } from './areas/contact';
+import { registerContractValidation } from './contract-validation';
 
 export interface ReceivedRequest {
   method: string;
@@ -53,6 +54,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   // The app's calls are simple requests (no headers of their own), so no preflight is needed.
   await app.register(cors, { origin: options.allowedOrigins ?? phoneOrigins, methods: ['GET', 'POST'] });
   await app.register(formbody);
+  registerContractValidation(app);
   app.addHook('preHandler', async (request) => {
     const path = request.url.split('?')[0] ?? '';
     if (!path.startsWith('/api1-')) return;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDemoServer, type DemoServer } from '../../server/app';
 import { freeDays, freeTimes, parseDay } from '../../server/data/service-booking';
+import { buildOrder } from '../../src/domain/service-order';
 
 let demo: DemoServer;
 beforeAll(async () => {
@@ -58,7 +59,13 @@ describe('demo service booking', () => {
   });
 
   it('answers an order with an ok text and keeps it until reset', async () => {
-    const reply = await post('/api1-zelbo-service/order', { textBoxFirstName: 'Jan', textBoxLastNameCompany: 'Novák' });
+    const order = buildOrder({
+      service1: { textBoxFirstName: 'Jan', textBoxLastNameCompany: 'Novák' },
+      service4: { in: { date: '5. 3. 2027', time: '1-2027-03-05-09:30' }, out: { date: '', time: '' } },
+    });
+    const fields = Object.fromEntries(Object.entries(order).map(([name, value]) => [name, String(value)]));
+    const reply = await post('/api1-zelbo-service/order', fields);
+    expect(reply.statusCode).toBe(200);
     expect((JSON.parse(reply.body) as { ok: string }).ok).toContain('Jan Novák');
     demo.reset();
     expect(demo.received).toEqual([]);

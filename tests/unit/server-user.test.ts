@@ -20,6 +20,50 @@ async function post(path: string, fields: Record<string, string>): Promise<Recor
   return reply.json();
 }
 
+/** A request that breaks the contract: refused with 400 before the route sees it. */
+async function refusedByContract(path: string, fields: Record<string, string>): Promise<string> {
+  const reply = await demo.app.inject({
+    method: 'POST',
+    url: `/api1-zelbo-user/${path}`,
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+  expect(reply.statusCode).toBe(400);
+  return (reply.json() as { message: string }).message;
+}
+
+const personalData = {
+  salutations: '2',
+  salutations_name: 'Paní',
+  text_box_first_name: 'Jana',
+  text_box_last_name_company: 'Nová',
+  text1: '',
+  text_box_street: '',
+  text_box_city: '',
+  text_box_zip_code: '',
+  text_box_phone: '',
+  text_box_email: 'jina@email.cz',
+};
+const car = (fields: Record<string, unknown> = {}) => ({
+  text1: 'Nové',
+  car_brands: 'I',
+  car_brands_name: 'CITROËN',
+  car_types: 'I-C3',
+  car_types_name: 'C3',
+  text_box_note: '',
+  text_box_RZV: '1X1 0000',
+  text_box_VIN: '',
+  ...fields,
+});
+/** Fields beside the session that each account request takes. */
+const accountFields: Record<string, Record<string, string>> = {
+  user: {},
+  'user-save': { data: JSON.stringify(personalData) },
+  'car-save': { data: JSON.stringify(car()) },
+  'car-edit': { data: JSON.stringify({ id: 7, ...car() }) },
+  'car-delete': { data: JSON.stringify({ id: 7, ...car() }) },
+};
+
 const jan = demoLogins.jan;
 const janSession = { id: String(jan.id), hash: jan.hash };
 
@@ -27,9 +71,12 @@ describe('sign-in', () => {
   it.each([
     ['no such user', { username: 'nikdo@email.cz', password: 'x' }, 31337],
     ['a wrong password', { username: jan.username, password: 'heslo123' }, 31338],
-    ['an empty password', { username: jan.username, password: '' }, 31338],
   ])('refuses %s', async (_case, fields, code) => {
     expect(await post('login', fields)).toEqual({ error: true, code });
+  });
+
+  it('never sees an empty password: the contract refuses it', async () => {
+    expect(await refusedByContract('login', { username: jan.username, password: '' })).toContain('password');
   });
 
   it('signs in with the e-mail in any case and issues a session that the account requests accept', async () => {
@@ -86,22 +133,17 @@ describe('account requests', () => {
       const sessions: Record<string, string>[] = [
         { id: String(jan.id), hash: 'stale' },
         { id: '2', hash: jan.hash },
-        { id: String(jan.id) },
       ];
       for (const fields of sessions) {
-        expect(await post(path, { ...fields, data: '{}' })).toEqual({ error: true });
+        expect(await post(path, { ...fields, ...accountFields[path] })).toEqual({ error: true });
       }
+      // Without a hash the request breaks the contract.
+      expect(await refusedByContract(path, { id: String(jan.id), ...accountFields[path] })).toContain('hash');
     },
   );
 
   it('saves the whole personal data, keeping the account address', async () => {
-    const data = {
-      salutations: '2',
-      salutations_name: 'Paní',
-      text_box_first_name: 'Jana',
-      text_box_email: 'jina@email.cz',
-      extra: 'x',
-    };
+    const data = { ...personalData, extra: 'x' };
     const reply = await post('user-save', { ...janSession, data: JSON.stringify(data) });
     expect(reply).toEqual({ error: false, data: { ...data, text_box_email: jan.username } });
     expect((await post('user', janSession)).data).toEqual(reply.data);
@@ -110,7 +152,7 @@ describe('account requests', () => {
   it('adds, edits and deletes a car, answering with the current garage', async () => {
     const added = await post('car-save', {
       ...janSession,
-      data: JSON.stringify({ text1: 'Nové', car_brands: 'I', car_types: 'I-C3', text_box_RZV: '1X1 0000' }),
+      data: JSON.stringify(car()),
     });
     const cars = added.cars as Record<string, unknown>[];
     expect(cars.map((c) => c.text1)).toEqual(['Rodinná Octavia', 'Služební XC60', 'Nové']);
@@ -129,12 +171,19 @@ describe('account requests', () => {
   });
 
   it.each([
-    ['car-edit', JSON.stringify({ id: 999, text1: 'x' })],
-    ['car-edit', JSON.stringify({ text1: 'bez id' })],
-    ['car-delete', JSON.stringify({ id: 999 })],
-    ['car-save', 'not json'],
-    ['user-save', '[1,2]'],
-  ])('%s refuses data %s', async (path, data) => {
+    ['car-edit', JSON.stringify({ id: 999, ...car({ text1: 'x' }) })],
+    ['car-delete', JSON.stringify({ id: 999, ...car() })],
+  ])('%s refuses data of a car it does not hold: %s', async (path, data) => {
     expect(await post(path, { ...janSession, data })).toEqual({ error: true });
+  });
+
+  it.each([
+    ['car-edit', JSON.stringify(car({ text1: 'bez id' })), 'data.id is missing'],
+    ['car-delete', JSON.stringify({ id: 999 }), 'data.text1 is missing'],
+    ['car-save', 'not json', 'data is not JSON text'],
+    ['car-save', JSON.stringify({ id: 5, ...car() }), 'data.id is not in the contract'],
+    ['user-save', '[1,2]', 'data must be object'],
+  ])('%s never sees data %s: the contract refuses it', async (path, data, message) => {
+    expect(await refusedByContract(path, { ...janSession, data })).toContain(message);
   });
 });

@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { buildDemoServer, type DemoServer } from '../../../server/app';
 import { e2eDistDir } from './paths';
 import { installFakeBridge, type BridgeRecord, type FakeBridgeOptions } from './fake-bridge';
+import { watchContract } from './contract-check';
 
 export interface AppFixtures {
   /** The demo API of this worker, back at its demo data for each test. */
@@ -36,10 +37,12 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
     await use(demoServer.demo);
   },
   bridgeOptions: [{}, { option: true }],
-  page: async ({ page, bridgeOptions }, use) => {
+  page: async ({ page, bridgeOptions, demo }, use, testInfo) => {
     await page.route('**/cordova.js', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
     await page.addInitScript(installFakeBridge, bridgeOptions);
+    const contract = watchContract(page, demo);
     await use(page);
+    contract.verify(testInfo.titlePath.filter(Boolean).join(' › '));
   },
   openApp: async ({ page, demo }, use) => {
     void demo;
