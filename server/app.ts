@@ -3,23 +3,26 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { fieldsOf, type DemoArea, type Fields } from './area';
+import { fieldsOf, type DemoArea } from './area';
 import { createUserArea } from './areas/user';
 import { createServiceArea } from './areas/service';
 import { createCategoryArea } from './areas/category';
 import { createCarArea } from './areas/car';
 import { createContactArea } from './areas/contact';
+import { createRequestLog, type ReceivedRequest } from './request-log';
+import { openDatabase } from './storage/database';
+import { createAccountStore } from './storage/accounts';
+import { createOrderStore, type StoredOrder } from './storage/orders';
+import { prepareDemoState } from './storage/demo-state';
 
-export interface ReceivedRequest {
-  method: string;
-  path: string;
-  fields: Fields;
-}
+export type { ReceivedRequest } from './request-log';
 
 export interface DemoServer {
   app: FastifyInstance;
-  /** Every API request received since the last reset, oldest first. */
+  /** The last API requests received since the last reset, oldest first (passwords hidden). */
   received: ReceivedRequest[];
+  /** The service orders kept, oldest first. */
+  orders(): StoredOrder[];
   /** Back to the demo data, as after a fresh start. */
   reset(): void;
 }
@@ -30,28 +33,47 @@ export interface DemoServerOptions {
   logger?: boolean;
   /** Serve a file's .br or .gz neighbour where one exists and the browser accepts it (the benchmark). */
   preCompressed?: boolean;
+  /** Where the state is kept; absent keeps it in memory (the tests). */
+  dataFile?: string;
+  /** Drop what the data file holds and begin from the demo state. */
+  cleanStart?: boolean;
+  /**
+   * For the tests only: the demo accounts' fixed session values are honoured, and the request log
+   * keeps passwords and session values for the tests to check. On by default in memory, off with
+   * a data file (`npm start`), where the log hides them.
+   */
+  testMode?: boolean;
 }
 
 export async function buildDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
-  const app = Fastify({ logger: options.logger ?? false });
+  // No form the app sends comes near this; larger bodies are refused before they are read.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  const testMode = options.testMode ?? !options.dataFile;
+  const db = await openDatabase({ file: options.dataFile, clean: options.cleanStart });
+  app.addHook('onClose', async () => db.close());
+  const accounts = createAccountStore(db);
+  const orders = createOrderStore(db);
+  const seedDemoState = await prepareDemoState();
+  const startFromDemoState = () => db.change(() => seedDemoState(accounts, { testSessions: testMode }));
+  if (!db.one('SELECT id FROM accounts LIMIT 1')) startFromDemoState();
+
   const areas: DemoArea[] = [
-    createUserArea(),
-    createServiceArea(),
+    createUserArea(accounts),
+    createServiceArea(orders, (userId) => {
+      const id = Number(userId);
+      return Number.isSafeInteger(id) ? accounts.personalData(id) : undefined;
+    }),
     createCategoryArea(),
-    createCarArea(),
+    createCarArea(orders),
     createContactArea(),
   ];
-  const received: ReceivedRequest[] = [];
+  const log = createRequestLog({ keepSecrets: testMode });
 
   await app.register(formbody);
   app.addHook('preHandler', async (request) => {
     const path = request.url.split('?')[0] ?? '';
     if (!path.startsWith('/api1-')) return;
-    received.push({
-      method: request.method,
-      path,
-      fields: fieldsOf(request.method === 'GET' ? request.query : request.body),
-    });
+    log.record(request.method, path, fieldsOf(request.method === 'GET' ? request.query : request.body));
   });
 
   for (const area of areas) area.register(app);
@@ -72,9 +94,14 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
 
   return {
     app,
-    received,
+    received: log.received,
+    orders: () => orders.all(),
     reset() {
-      received.length = 0;
+      log.received.length = 0;
+      db.change(() => {
+        db.clear();
+        startFromDemoState();
+      });
       for (const area of areas) area.reset();
     },
   };

@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { fieldsOf, type DemoArea, type Fields } from '../area';
+import type { DemoArea } from '../area';
+import { flatFields } from '../input';
+import type { OrderStore } from '../storage/orders';
 import { buildCatalog } from '../data/catalog-cars';
 import { carPicture, detailFragment, inquiryAction } from '../data/catalog-fragments';
 
 /** One car's detail, its pictures, and the inquiries sent about it. */
-export function createCarArea(): DemoArea & { inquiries: Fields[] } {
+export function createCarArea(orders: OrderStore, now: () => Date = () => new Date()): DemoArea {
   const cars = new Map(buildCatalog().map((car) => [String(car.id), car]));
-  const inquiries: Fields[] = [];
   return {
     name: 'car',
-    inquiries,
     register(app: FastifyInstance) {
       app.get<{ Params: { id: string } }>('/api1-zelbo-car/index/id/:id', async (request, reply) => {
         const car = cars.get(request.params.id);
@@ -17,11 +17,13 @@ export function createCarArea(): DemoArea & { inquiries: Fields[] } {
         return reply.type('text/html; charset=utf-8').send(detailFragment(car));
       });
       app.post(inquiryAction, async (request, reply) => {
-        const fields = fieldsOf(request.body);
+        const checked = flatFields(request.body, 4096);
+        if (!checked.ok) return reply.code(400).type('text/plain; charset=utf-8').send('Neplatná poptávka');
+        const fields = checked.value;
         if (!fields.email || !fields.phone || !cars.has(fields.carId ?? '')) {
           return reply.code(422).type('text/plain; charset=utf-8').send('Neúplná poptávka');
         }
-        inquiries.push(fields);
+        orders.addInquiry(Number(fields.carId), fields, now());
         return reply.type('text/plain; charset=utf-8').send('OK');
       });
       app.get<{ Params: { id: string; picture: string } }>('/car-pictures/:id/:picture', async (request, reply) => {
@@ -34,8 +36,6 @@ export function createCarArea(): DemoArea & { inquiries: Fields[] } {
           .send(carPicture(car, Number(match[1]), match[2] as 'thumb' | 'full'));
       });
     },
-    reset() {
-      inquiries.length = 0;
-    },
+    reset() {},
   };
 }
