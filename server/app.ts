@@ -47,7 +47,7 @@ export interface DemoServerOptions {
 
 export async function buildDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   // No form the app sends comes near this; larger bodies are refused before they are read.
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 128 * 1024 });
   const testMode = options.testMode ?? !options.dataFile;
   const db = await openDatabase({ file: options.dataFile, clean: options.cleanStart });
   app.addHook('onClose', async () => db.close());
