@@ -3,7 +3,8 @@ import type { DemoArea } from '../area';
 import { flatFields } from '../input';
 import type { OrderStore } from '../storage/orders';
 import { buildCatalog } from '../data/catalog-cars';
-import { carPicture, detailFragment, inquiryAction } from '../data/catalog-fragments';
+import { detailFragment, inquiryAction } from '../data/catalog-fragments';
+import { carPicture } from '../data/car-pictures';
 
 /** One car's detail, its pictures, and the inquiries sent about it. */
 export function createCarArea(orders: OrderStore, now: () => Date = () => new Date()): DemoArea {
