@@ -59,18 +59,19 @@ export async function openDatabase(options: DatabaseOptions = {}): Promise<DemoD
   function change<T>(work: () => T): T {
     if (depth > 0) return work();
     depth++;
+    let result: T;
     db.exec('BEGIN');
     try {
-      const result = work();
+      result = work();
       db.exec('COMMIT');
-      save();
-      return result;
     } catch (error) {
       db.exec('ROLLBACK');
       throw error;
     } finally {
       depth--;
     }
+    save();
+    return result;
   }
 
   const version = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
