@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { buildDemoServer, type DemoServer } from '../../server/app';
 import { demoLogins } from '../../server/data/accounts';
 import { openDatabase } from '../../server/storage/database';
+import { migrations } from '../../server/storage/migrations';
 import { createAccountStore, sessionLifetimeMs, sessionsPerAccount } from '../../server/storage/accounts';
 
 let folder: string;
@@ -104,6 +105,18 @@ describe('the data file', () => {
     });
     const signedIn = await post(demo, '/api1-zelbo-user/login', { username: jan.username, password: jan.password });
     expect(signedIn.hash).toMatch(/^[0-9a-f]{48}$/);
+  });
+});
+
+describe('schema steps', () => {
+  it('brings a new file to the last step and refuses a file of a newer schema than it knows', async () => {
+    const db = await openDatabase({ file: dataFile });
+    db.change(() => db.run(`PRAGMA user_version = ${migrations.length + 1}`));
+    db.close();
+    await expect(openDatabase({ file: dataFile })).rejects.toThrow(/newer schema/);
+    const fresh = await openDatabase({ file: dataFile, clean: true });
+    expect(fresh.one('PRAGMA user_version')).toEqual({ user_version: migrations.length });
+    fresh.close();
   });
 });
 
