@@ -4,7 +4,7 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { fieldsOf, type DemoArea, type Fields } from './area';
+import { fieldsOf, type DemoArea } from './area';
 import { addressesUnder, phoneOrigins } from './addresses';
 import { createUserArea } from './areas/user';
 import { createServiceArea } from './areas/service';
@@ -12,17 +12,20 @@ import { createCategoryArea } from './areas/category';
 import { createCarArea } from './areas/car';
 import { createContactArea } from './areas/contact';
 import { registerContractValidation } from './contract-validation';
+import { createRequestLog, type ReceivedRequest } from './request-log';
+import { openDatabase } from './storage/database';
+import { createAccountStore } from './storage/accounts';
+import { createOrderStore, type StoredOrder } from './storage/orders';
+import { prepareDemoState } from './storage/demo-state';
 
-export interface ReceivedRequest {
-  method: string;
-  path: string;
-  fields: Fields;
-}
+export type { ReceivedRequest } from './request-log';
 
 export interface DemoServer {
   app: FastifyInstance;
-  /** Every API request received since the last reset, oldest first. */
+  /** The last API requests received since the last reset, oldest first (passwords hidden). */
   received: ReceivedRequest[];
+  /** The service orders kept, oldest first. */
+  orders(): StoredOrder[];
   /** Back to the demo data, as after a fresh start. */
   reset(): void;
 }
@@ -37,19 +40,42 @@ export interface DemoServerOptions {
   allowedOrigins?: string[];
   /** Makes every picture and link in a reply an absolute address under it; server paths when absent. */
   publicBase?: string;
+  /** Where the state is kept; absent keeps it in memory (the tests). */
+  dataFile?: string;
+  /** Drop what the data file holds and begin from the demo state. */
+  cleanStart?: boolean;
+  /**
+   * For the tests only: the demo accounts' fixed session values are honoured, and the request log
+   * keeps passwords and session values for the tests to check. On by default in memory, off with
+   * a data file (`npm start`), where the log hides them.
+   */
+  testMode?: boolean;
 }
 
 export async function buildDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
-  const app = Fastify({ logger: options.logger ?? false });
+  // No form the app sends comes near this; larger bodies are refused before they are read.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 128 * 1024 });
+  const testMode = options.testMode ?? !options.dataFile;
+  const db = await openDatabase({ file: options.dataFile, clean: options.cleanStart });
+  app.addHook('onClose', async () => db.close());
+  const accounts = createAccountStore(db);
+  const orders = createOrderStore(db);
+  const seedDemoState = await prepareDemoState();
+  const startFromDemoState = () => db.change(() => seedDemoState(accounts, { testSessions: testMode }));
+  if (!db.one('SELECT id FROM accounts LIMIT 1')) startFromDemoState();
+
   const addressOf = addressesUnder(options.publicBase);
   const areas: DemoArea[] = [
-    createUserArea(),
-    createServiceArea(),
+    createUserArea(accounts),
+    createServiceArea(orders, (userId) => {
+      const id = Number(userId);
+      return Number.isSafeInteger(id) ? accounts.personalData(id) : undefined;
+    }),
     createCategoryArea(addressOf),
-    createCarArea(addressOf),
+    createCarArea(orders, addressOf),
     createContactArea(addressOf),
   ];
-  const received: ReceivedRequest[] = [];
+  const log = createRequestLog({ keepSecrets: testMode });
 
   // The app's calls are simple requests (no headers of their own), so no preflight is needed.
   await app.register(cors, { origin: options.allowedOrigins ?? phoneOrigins, methods: ['GET', 'POST'] });
@@ -58,11 +84,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   app.addHook('preHandler', async (request) => {
     const path = request.url.split('?')[0] ?? '';
     if (!path.startsWith('/api1-')) return;
-    received.push({
-      method: request.method,
-      path,
-      fields: fieldsOf(request.method === 'GET' ? request.query : request.body),
-    });
+    log.record(request.method, path, fieldsOf(request.method === 'GET' ? request.query : request.body));
   });
 
   for (const area of areas) area.register(app);
@@ -83,9 +105,14 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
 
   return {
     app,
-    received,
+    received: log.received,
+    orders: () => orders.all(),
     reset() {
-      received.length = 0;
+      log.received.length = 0;
+      db.change(() => {
+        db.clear();
+        startFromDemoState();
+      });
       for (const area of areas) area.reset();
     },
   };

@@ -58,7 +58,7 @@ export function registerContractValidation(app: FastifyInstance, contract: Contr
     return reply
       .code(400)
       .type('application/json; charset=utf-8')
-      .send(JSON.stringify({ statusCode: 400, error: 'Bad Request', message }));
+      .send(JSON.stringify({ error: true, reason: message }));
   });
 
   app.addHook('onSend', async (request, reply, payload) => {

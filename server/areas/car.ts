@@ -1,16 +1,21 @@
 import type { FastifyInstance } from 'fastify';
-import { fieldsOf, type DemoArea, type Fields } from '../area';
+import type { DemoArea } from '../area';
 import { samePath, type AddressOf } from '../addresses';
+import { flatFields } from '../input';
+import type { OrderStore } from '../storage/orders';
 import { buildCatalog } from '../data/catalog-cars';
-import { carPicture, detailFragment, inquiryAction, sharedCarPage } from '../data/catalog-fragments';
+import { detailFragment, inquiryAction, sharedCarPage } from '../data/catalog-fragments';
+import { carPicture } from '../data/car-pictures';
 
 /** One car's detail, its pictures, and the inquiries sent about it. */
-export function createCarArea(addressOf: AddressOf = samePath): DemoArea & { inquiries: Fields[] } {
+export function createCarArea(
+  orders: OrderStore,
+  addressOf: AddressOf = samePath,
+  now: () => Date = () => new Date(),
+): DemoArea {
   const cars = new Map(buildCatalog().map((car) => [String(car.id), car]));
-  const inquiries: Fields[] = [];
   return {
     name: 'car',
-    inquiries,
     register(app: FastifyInstance) {
       app.get<{ Params: { id: string } }>('/api1-zelbo-car/index/id/:id', async (request, reply) => {
         const car = cars.get(request.params.id);
@@ -24,11 +29,13 @@ export function createCarArea(addressOf: AddressOf = samePath): DemoArea & { inq
         return reply.type('text/html; charset=utf-8').send(sharedCarPage(car, addressOf));
       });
       app.post(inquiryAction, async (request, reply) => {
-        const fields = fieldsOf(request.body);
+        const checked = flatFields(request.body, 4096);
+        if (!checked.ok) return reply.code(400).type('text/plain; charset=utf-8').send('Neplatná poptávka');
+        const fields = checked.value;
         if (!fields.email || !fields.phone || !cars.has(fields.carId ?? '')) {
           return reply.code(422).type('text/plain; charset=utf-8').send('Neúplná poptávka');
         }
-        inquiries.push(fields);
+        orders.addInquiry(Number(fields.carId), fields, now());
         return reply.type('text/plain; charset=utf-8').send('OK');
       });
       app.get<{ Params: { id: string; picture: string } }>('/car-pictures/:id/:picture', async (request, reply) => {
@@ -41,8 +48,6 @@ export function createCarArea(addressOf: AddressOf = samePath): DemoArea & { inq
           .send(carPicture(car, Number(match[1]), match[2] as 'thumb' | 'full'));
       });
     },
-    reset() {
-      inquiries.length = 0;
-    },
+    reset() {},
   };
 }

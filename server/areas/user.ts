@@ -1,15 +1,11 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { fieldsOf, type DemoArea, type Fields } from '../area';
-import {
-  blankPersonalData,
-  demoAccounts,
-  hashPassword,
-  newSession,
-  passwordMatches,
-  type DemoAccount,
-  type DemoCar,
-  type DemoPersonalData,
-} from '../data/accounts';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DemoArea, Fields } from '../area';
+import { blankPersonalData, type DemoCar, type DemoPersonalData } from '../data/accounts';
+import { isValidEmail } from '../../src/domain/email';
+import { checkRecord, flatFields, limitedJson, type Checked } from '../input';
+import { hashPassword, passwordMatches } from '../passwords';
+import { createAttemptCounter } from '../attempt-limits';
+import type { AccountStore, StoredAccount } from '../storage/accounts';
 
 export const refusal = {
   noSuchUser: 31337,
@@ -29,61 +25,102 @@ const carTextFields = [
   'text_box_note',
 ] as const;
 
-/** The user area of the demo API: accounts in memory, checked by their session value. */
-export function createUserArea(): DemoArea {
-  let accounts: DemoAccount[] = demoAccounts();
-  let nextAccountId = 100;
-  let nextCarId = 1000;
+const personalTextFields = [
+  'salutations',
+  'salutations_name',
+  'text_box_first_name',
+  'text_box_last_name_company',
+  'text1',
+  'text_box_street',
+  'text_box_city',
+  'text_box_zip_code',
+  'text_box_phone',
+  'text_box_email',
+] as const;
 
-  const byUsername = (username: string) =>
-    accounts.find((a) => a.username.toLowerCase() === username.trim().toLowerCase());
-  const payload = (account: DemoAccount) => ({
-    data: structuredClone(account.data),
-    cars: structuredClone(account.cars),
+/** A garage of a private customer or a small fleet; more is no longer a garage. */
+export const carsPerAccount = 50;
+
+/** Sign-in attempts: per address in any case, and wrong passwords per account. */
+export const loginLimits = {
+  perAddress: { max: 60, windowMs: 60_000 },
+  wrongPasswordsPerAccount: { max: 10, windowMs: 15 * 60_000 },
+};
+
+/** The user area of the demo API: accounts in the database, checked by their session value. */
+export function createUserArea(accounts: AccountStore): DemoArea {
+  const attemptsByAddress = createAttemptCounter(loginLimits.perAddress);
+  const wrongPasswordsByAccount = createAttemptCounter(loginLimits.wrongPasswordsPerAccount);
+
+  const payload = (account: StoredAccount) => ({
+    data: accounts.personalData(account.id),
+    cars: accounts.cars(account.id),
   });
-  const signedIn = (account: DemoAccount) => {
-    const hash = newSession();
-    account.sessions.push(hash);
+  const signedIn = (account: StoredAccount) => {
+    const hash = accounts.issueSession(account.id);
     return { error: false, id: account.id, username: account.username, hash, ...payload(account) };
   };
 
   /** The account of a request's `id` and `hash`, or undefined when they do not match. */
-  function sessionAccount(fields: Fields): DemoAccount | undefined {
-    const account = accounts.find((a) => String(a.id) === fields.id);
-    return account && fields.hash && account.sessions.includes(fields.hash) ? account : undefined;
+  function sessionAccount(fields: Fields): StoredAccount | undefined {
+    const id = Number(fields.id);
+    return Number.isSafeInteger(id) && fields.hash ? accounts.sessionAccount(id, fields.hash) : undefined;
   }
 
-  function jsonObject(text: string | undefined): Record<string, unknown> | undefined {
-    try {
-      const value: unknown = JSON.parse(text ?? '');
-      return value && typeof value === 'object' && !Array.isArray(value)
-        ? (value as Record<string, unknown>)
-        : undefined;
-    } catch {
-      return undefined;
-    }
+  /**
+   * The JSON object of a `data` field: refused outright (400) when too large, too deep or of the
+   * wrong types; `undefined` (the error answer) when it is no JSON object.
+   */
+  function dataObject(
+    text: string | undefined,
+    textFields: readonly string[],
+    allowed?: (field: string, value: unknown) => boolean,
+  ): Checked<Record<string, unknown> | undefined> {
+    const json = limitedJson(text ?? '');
+    if (!json.ok) return json;
+    const value = json.value;
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return { ok: true, value: undefined };
+    return checkRecord(value as Record<string, unknown>, textFields, allowed);
   }
+  const carData = (text: string | undefined) =>
+    dataObject(text, carTextFields, (_field, value) => value === null || typeof value === 'number');
 
-  function carFrom(data: Record<string, unknown>, id: number): DemoCar {
+  /** The car as kept: its text fields always texts; a new car's id is the database's to give. */
+  function carFrom(data: Record<string, unknown>, id?: number): DemoCar {
     const car: Record<string, unknown> = { ...data, id };
+    if (id === undefined) delete car.id;
     for (const field of carTextFields)
       car[field] = data[field] === undefined || data[field] === null ? '' : String(data[field]);
     return car as DemoCar;
   }
+  const carIdOf = (data: Record<string, unknown>) => {
+    const id = Number(data.id);
+    return data.id !== '' && Number.isSafeInteger(id) ? id : undefined;
+  };
 
   const send = (reply: FastifyReply, body: object) =>
     reply.type('application/json; charset=utf-8').send(JSON.stringify(body));
   const refuse = (reply: FastifyReply, code?: number) =>
     send(reply, code === undefined ? { error: true } : { error: true, code });
+  const badRequest = (reply: FastifyReply, reason: string) => send(reply.code(400), { error: true, reason });
+
+  /** A request's form fields, or undefined once a 400 answer has gone out. */
+  function formOf(request: FastifyRequest, reply: FastifyReply): Fields | undefined {
+    const fields = flatFields(request.body);
+    if (fields.ok) return fields.value;
+    void badRequest(reply, fields.reason);
+    return undefined;
+  }
 
   /** An account request: answered with the error flag when `id` and `hash` do not match. */
   function withAccount(
     app: FastifyInstance,
     path: string,
-    handle: (account: DemoAccount, fields: Fields, reply: FastifyReply) => unknown,
+    handle: (account: StoredAccount, fields: Fields, reply: FastifyReply) => unknown,
   ) {
     app.post(path, async (request, reply) => {
-      const fields = fieldsOf(request.body);
+      const fields = formOf(request, reply);
+      if (!fields) return reply;
       const account = sessionAccount(fields);
       if (!account) return refuse(reply);
       return handle(account, fields, reply);
@@ -94,34 +131,45 @@ export function createUserArea(): DemoArea {
     name: 'user',
     register(app: FastifyInstance) {
       app.post('/api1-zelbo-user/login', async (request, reply) => {
-        const { username = '', password = '' } = fieldsOf(request.body);
-        const account = byUsername(username);
+        const fields = formOf(request, reply);
+        if (!fields) return reply;
+        const { username = '', password = '' } = fields;
+        const accountKey = username.trim().toLowerCase();
+        const wait = Math.max(attemptsByAddress.waitFor(request.ip), wrongPasswordsByAccount.waitFor(accountKey));
+        if (wait > 0) {
+          // An error status: the app tells the customer to try again later.
+          return send(reply.code(429).header('retry-after', String(Math.ceil(wait / 1000))), { error: true });
+        }
+        attemptsByAddress.count(request.ip);
+        const account = accounts.byUsername(username);
         if (!account) return refuse(reply, refusal.noSuchUser);
-        if (!passwordMatches(password, account.passwordHash)) return refuse(reply, refusal.wrongPassword);
+        if (!(await passwordMatches(password, account.passwordHash))) {
+          wrongPasswordsByAccount.count(accountKey);
+          return refuse(reply, refusal.wrongPassword);
+        }
+        wrongPasswordsByAccount.forget(accountKey);
         return send(reply, signedIn(account));
       });
 
       app.post('/api1-zelbo-user/register', async (request, reply) => {
-        const { username = '', password = '', password2 = '' } = fieldsOf(request.body);
+        const fields = formOf(request, reply);
+        if (!fields) return reply;
+        const { username = '', password = '', password2 = '' } = fields;
         const email = username.trim();
-        if (!email.includes('@') || password === '') return refuse(reply);
-        if (byUsername(email)) return refuse(reply, refusal.userExists);
+        if (!isValidEmail(email) || email.length > 254 || password === '') return refuse(reply);
+        if (accounts.byUsername(email)) return refuse(reply, refusal.userExists);
         if (password !== password2) return refuse(reply, refusal.passwordsDiffer);
-        const account: DemoAccount = {
-          id: nextAccountId++,
-          username: email,
-          passwordHash: hashPassword(password),
-          data: blankPersonalData(email),
-          cars: [],
-          sessions: [],
-        };
-        accounts.push(account);
+        const passwordHash = await hashPassword(password);
+        // Another registration of the address may have finished while this one was hashing.
+        if (accounts.byUsername(email)) return refuse(reply, refusal.userExists);
+        const account = accounts.create(email, passwordHash, blankPersonalData(email));
         return send(reply, signedIn(account));
       });
 
       app.post('/api1-zelbo-user/passwd', async (request, reply) => {
-        const { username = '' } = fieldsOf(request.body);
-        if (!byUsername(username)) return refuse(reply, refusal.noSuchUser);
+        const fields = formOf(request, reply);
+        if (!fields) return reply;
+        if (!accounts.byUsername(fields.username ?? '')) return refuse(reply, refusal.noSuchUser);
         // The instructions would go out by e-mail here.
         return send(reply, { error: false });
       });
@@ -131,40 +179,47 @@ export function createUserArea(): DemoArea {
       );
 
       withAccount(app, '/api1-zelbo-user/user-save', (account, fields, reply) => {
-        const data = jsonObject(fields.data);
-        if (!data) return refuse(reply);
+        const data = dataObject(
+          fields.data,
+          personalTextFields,
+          (field, value) => field === 'salutations' && value === null,
+        );
+        if (!data.ok) return badRequest(reply, data.reason);
+        if (!data.value) return refuse(reply);
         // The account's address is not changed through the profile.
-        account.data = { ...(data as DemoPersonalData), text_box_email: account.username };
-        return send(reply, { error: false, data: structuredClone(account.data) });
+        const saved = { ...(data.value as DemoPersonalData), text_box_email: account.username };
+        accounts.savePersonalData(account.id, saved);
+        return send(reply, { error: false, data: accounts.personalData(account.id) });
       });
 
       withAccount(app, '/api1-zelbo-user/car-save', (account, fields, reply) => {
-        const data = jsonObject(fields.data);
-        if (!data) return refuse(reply);
-        account.cars.push(carFrom(data, nextCarId++));
+        const data = carData(fields.data);
+        if (!data.ok) return badRequest(reply, data.reason);
+        if (!data.value || accounts.cars(account.id).length >= carsPerAccount) return refuse(reply);
+        accounts.addCar(account.id, carFrom(data.value));
         return send(reply, { error: false, ...payload(account) });
       });
 
       withAccount(app, '/api1-zelbo-user/car-edit', (account, fields, reply) => {
-        const data = jsonObject(fields.data);
-        const index = data ? account.cars.findIndex((car) => String(car.id) === String(data.id)) : -1;
-        if (!data || index < 0) return refuse(reply);
-        account.cars[index] = carFrom(data, (account.cars[index] as DemoCar).id);
+        const data = carData(fields.data);
+        if (!data.ok) return badRequest(reply, data.reason);
+        const carId = data.value ? carIdOf(data.value) : undefined;
+        if (!data.value || carId === undefined || !accounts.replaceCar(account.id, carId, carFrom(data.value, carId)))
+          return refuse(reply);
         return send(reply, { error: false, ...payload(account) });
       });
 
       withAccount(app, '/api1-zelbo-user/car-delete', (account, fields, reply) => {
-        const data = jsonObject(fields.data);
-        const index = data ? account.cars.findIndex((car) => String(car.id) === String(data.id)) : -1;
-        if (index < 0) return refuse(reply);
-        account.cars.splice(index, 1);
+        const data = carData(fields.data);
+        if (!data.ok) return badRequest(reply, data.reason);
+        const carId = data.value ? carIdOf(data.value) : undefined;
+        if (carId === undefined || !accounts.deleteCar(account.id, carId)) return refuse(reply);
         return send(reply, { error: false, ...payload(account) });
       });
     },
     reset() {
-      accounts = demoAccounts();
-      nextAccountId = 100;
-      nextCarId = 1000;
+      attemptsByAddress.clear();
+      wrongPasswordsByAccount.clear();
     },
   };
 }

@@ -1,5 +1,4 @@
-// Demo accounts of the user area. Passwords are kept only as salted scrypt hashes.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+// Demo accounts of the user area, as the database is seeded with them.
 
 export interface DemoCar {
   id: number;
@@ -31,27 +30,12 @@ export interface DemoPersonalData {
 export interface DemoAccount {
   id: number;
   username: string;
-  passwordHash: string;
+  /** The demo password; the database keeps only its hash. */
+  password: string;
   data: DemoPersonalData;
   cars: DemoCar[];
-  /** Session values issued to this account; any of them is accepted. */
-  sessions: string[];
-}
-
-export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
-  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
-}
-
-export function passwordMatches(password: string, stored: string): boolean {
-  const [salt, hash] = stored.split(':');
-  if (!salt || !hash) return false;
-  const given = scryptSync(password, salt, 32);
-  const expected = Buffer.from(hash, 'hex');
-  return given.length === expected.length && timingSafeEqual(given, expected);
-}
-
-export function newSession(): string {
-  return randomBytes(24).toString('hex');
+  /** The fixed session value the tests sign in with (honoured only when the server allows it). */
+  testSession: string;
 }
 
 /** Sign-in details of the demo accounts, for trying the app and for the tests. */
@@ -60,18 +44,14 @@ export const demoLogins = {
   eva: { id: 2, username: 'eva@firma.cz', password: 'Tajne456', hash: 'demo-session-eva-dvorakova' },
 } as const;
 
-// Hashed once per process: the tests reset the area before every test.
-const janPassword = hashPassword(demoLogins.jan.password);
-const evaPassword = hashPassword(demoLogins.eva.password);
-
 /** The accounts as after a fresh start. */
 export function demoAccounts(): DemoAccount[] {
   return [
     {
       id: demoLogins.jan.id,
       username: demoLogins.jan.username,
-      passwordHash: janPassword,
-      sessions: [demoLogins.jan.hash],
+      password: demoLogins.jan.password,
+      testSession: demoLogins.jan.hash,
       data: {
         salutations: '1',
         salutations_name: 'Pan',
@@ -114,8 +94,8 @@ export function demoAccounts(): DemoAccount[] {
     {
       id: demoLogins.eva.id,
       username: demoLogins.eva.username,
-      passwordHash: evaPassword,
-      sessions: [demoLogins.eva.hash],
+      password: demoLogins.eva.password,
+      testSession: demoLogins.eva.hash,
       data: {
         salutations: null,
         salutations_name: '',

@@ -105,11 +105,13 @@ function pick<T>(random: () => number, list: readonly T[]): T {
 export function buildCatalog(seed = 20240517): CatalogCar[] {
   const random = seeded(seed);
   const cars: CatalogCar[] = [];
+  const prices = new Set<number>();
   let id = 1001;
-  const thisYear = 2025;
+  const thisYear = new Date().getFullYear();
   for (const [state, count] of stateCounts) {
     for (let i = 0; i < count; i++) {
-      const model = models[(i * 7 + cars.length) % models.length] as Model;
+      // 7 has no factor in common with the count of models, so every model comes up.
+      const model = models[(cars.length * 7) % models.length] as Model;
       const brand = catalogBrands.find((b) => b.id === model.brandId)?.name ?? '';
       const trim = pick(random, model.trims);
       const fuel = pick(random, model.fuels);
@@ -123,8 +125,11 @@ export function buildCatalog(seed = 20240517): CatalogCar[] {
             : Math.floor(random() * 4) * 10;
       const factor =
         state === 'used' ? 0.88 ** age * (1 - km / 1_000_000) : state === 'demo' ? 0.9 : 1 + random() * 0.25;
-      // No two cars cost the same, so both price orders are unambiguous.
-      const price = Math.round((model.basePrice * factor) / 1_000) * 1_000 + 900 + cars.length;
+      // Whole hundreds, as a dealer prices; no two cars cost the same, so both price orders are
+      // unambiguous.
+      let price = Math.round((model.basePrice * factor) / 100) * 100;
+      while (prices.has(price)) price += 100;
+      prices.add(price);
       cars.push({
         id: id++,
         brandId: model.brandId,

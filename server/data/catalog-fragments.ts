@@ -1,4 +1,4 @@
-// The HTML fragments of the demo catalog and the car pictures, drawn here as SVG.
+// The HTML fragments of the demo catalog.
 import { escapeHtml } from '../area';
 import { samePath, type AddressOf } from '../addresses';
 import {
@@ -84,13 +84,15 @@ function listTitle(query: CatalogQuery): string {
   return brand ? `${offer} ${brand}` : (offer ?? '');
 }
 
+// A compact card, picture beside the text, so that a phone shows several cars at once; the
+// layout rides on the card itself (the app styles only the parts).
 function carCard(car: CatalogCar, addressOf: AddressOf): string {
   const href = `/katalog-detail/${car.id}/${encodeURIComponent(car.name)}/`;
   const facts = [String(car.year), formatKm(car.km), car.fuel].join(' · ');
   return `<div class="card car-card">
-  <a href="${escapeHtml(href)}" class="car-card-link">
-    <img class="car-lazy car-card-picture" data-src="${escapeHtml(pictureUrl(car, 0, 'thumb', addressOf))}" width="320" height="200" alt="${escapeHtml(car.name)}">
-    <div class="card-content card-content-padding">
+  <a href="${escapeHtml(href)}" class="car-card-link" style="display:flex;align-items:center">
+    <img class="car-lazy car-card-picture" data-src="${escapeHtml(pictureUrl(car, 0, 'thumb', addressOf))}" width="320" height="200" alt="${escapeHtml(car.name)}" style="width:40%;flex:none">
+    <div class="card-content card-content-padding" style="flex:1;min-width:0;padding-top:10px;padding-bottom:10px">
       <div class="car-card-name">${escapeHtml(car.name)}</div>
       <div class="car-card-facts">${escapeHtml(stateNames[car.state])} · ${escapeHtml(facts)}</div>
       <div class="car-card-price">${formatPrice(car.price)}</div>
@@ -176,37 +178,4 @@ export function sharedCarPage(car: CatalogCar, addressOf: AddressOf = samePath):
 <p>Vůz je k vidění na pobočkách Auto Zelbo. Poptávku pošlete z naší aplikace.</p>
 </body>
 </html>`;
-}
-
-function shade(hex: string, amount: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  const channel = (shift: number) => Math.max(0, Math.min(255, Math.round(((n >> shift) & 255) * amount)));
-  return `rgb(${channel(16)},${channel(8)},${channel(0)})`;
-}
-
-const backdrops = ['#e9edf2', '#f1ece4', '#e6efe8', '#efe7ee', '#e8e8e8'];
-
-/** A car drawn in its colour, from a slightly different side on every photo, with its name. */
-export function carPicture(car: CatalogCar, pos: number, size: 'thumb' | 'full'): string {
-  const [width, height] = size === 'full' ? [1200, 750] : [640, 400];
-  const mirrored = pos % 2 === 1;
-  const body = car.colour;
-  const dark = shade(car.colour, 0.65);
-  const backdrop = backdrops[pos % backdrops.length];
-  const flip = mirrored ? 'translate(640,0) scale(-1,1)' : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 640 400">
-  <rect width="640" height="400" fill="${backdrop}"/>
-  <rect y="300" width="640" height="100" fill="#c9ccd1"/>
-  <g transform="${flip}">
-    <path d="M70 280 L90 215 Q100 190 130 185 L215 178 L285 128 Q300 118 330 118 L440 120 Q470 122 490 140 L545 185 Q585 192 590 220 L595 280 Z" fill="${body}" stroke="${dark}" stroke-width="4"/>
-    <path d="M235 182 L292 140 Q302 133 320 133 L375 133 L375 182 Z" fill="#9fb4c8" stroke="${dark}" stroke-width="3"/>
-    <path d="M390 133 L440 135 Q460 137 475 150 L515 182 L390 182 Z" fill="#9fb4c8" stroke="${dark}" stroke-width="3"/>
-    <rect x="80" y="240" width="510" height="8" fill="${dark}" opacity="0.5"/>
-    <circle cx="175" cy="282" r="42" fill="#222"/><circle cx="175" cy="282" r="20" fill="#bbb"/>
-    <circle cx="490" cy="282" r="42" fill="#222"/><circle cx="490" cy="282" r="20" fill="#bbb"/>
-    <rect x="565" y="205" width="22" height="12" rx="4" fill="#ffd86b"/>
-  </g>
-  <text x="320" y="60" font-family="sans-serif" font-size="34" font-weight="bold" fill="#333" text-anchor="middle">${escapeHtml(car.name)}</text>
-  <text x="320" y="375" font-family="sans-serif" font-size="20" fill="#555" text-anchor="middle">Foto ${pos + 1} z ${car.photos}</text>
-</svg>`;
 }

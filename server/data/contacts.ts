@@ -1,5 +1,6 @@
 // Demo data of the contact area: the branches with their departments and people, the emergency
 // help entry, and the service desks by place. Hours are indexed by weekday, Sunday first.
+import { portraitSvg, type DepartmentKind, type PortraitKind } from './contact-pictures';
 
 export interface Hours {
   start: number;
@@ -18,6 +19,10 @@ const allDay: Hours = { start: 0, end: 24 };
 export const branchTownNames = ['Praha', 'Brno', 'Ostrava', 'Plzeň'] as const;
 
 const avatar = (id: number) => `/demo-img/avatar/${id}.svg`;
+const departmentIcon = (kind: DepartmentKind) => `/demo-img/department/${kind}.svg`;
+
+/** How each contact's portrait is drawn, by id. */
+const portraitKinds = new Map<number, PortraitKind>();
 
 interface Person {
   id: number;
@@ -36,7 +41,10 @@ function person(
   name: string,
   job: string,
   contact: { phone?: string; cell?: string; email?: string },
+  drawnAs?: DepartmentKind,
 ): Person {
+  // Czech women's surnames end in "á".
+  portraitKinds.set(id, drawnAs ?? (/á$/.test(name) ? 'woman' : 'man'));
   const entry: Person = { id, name, job, image: avatar(id) };
   if (contact.phone) {
     entry.phone = `+420${contact.phone.replace(/\s/g, '')}`;
@@ -63,7 +71,7 @@ function branch(id: number, prefix: string, code: string) {
     sub: [
       {
         name: 'Prodej nových vozů',
-        icon: '/static/img/car.svg',
+        icon: departmentIcon('sales'),
         time: salesHours,
         contacts: [
           person(n + 1, 'Jan Dvořák', 'Vedoucí prodeje', {
@@ -79,7 +87,7 @@ function branch(id: number, prefix: string, code: string) {
       },
       {
         name: 'Servis',
-        icon: '/static/img/tile-service.svg',
+        icon: departmentIcon('service'),
         time: serviceHours,
         contacts: [
           person(n + 3, 'Tomáš Novotný', 'Vedoucí servisu', { phone: `${prefix} 121`, cell: `603 ${line} 002` }),
@@ -91,7 +99,7 @@ function branch(id: number, prefix: string, code: string) {
       },
       {
         name: 'Vedení pobočky',
-        icon: '/static/img/support.svg',
+        icon: departmentIcon('management'),
         contacts: [
           person(n + 5, 'Ing. Karel Horák', 'Ředitel pobočky', {
             phone: `${prefix} 100`,
@@ -114,16 +122,22 @@ export const branches = [
     sub: [
       {
         name: 'Asistence a odtah (non-stop)',
-        icon: '/static/img/support.svg',
+        icon: departmentIcon('assistance'),
         time: week(allDay, allDay, allDay),
         contacts: [
-          person(10001, 'Dispečink asistence', 'Nepřetržitá služba', { phone: '800 100 200', cell: '777 100 200' }),
-          person(10002, 'Odtahová služba', 'Odtah vozidla po celé ČR', { cell: '777 100 300' }),
+          person(
+            10001,
+            'Dispečink asistence',
+            'Nepřetržitá služba',
+            { phone: '800 100 200', cell: '777 100 200' },
+            'assistance',
+          ),
+          person(10002, 'Odtahová služba', 'Odtah vozidla po celé ČR', { cell: '777 100 300' }, 'assistance'),
         ],
       },
       {
         name: 'Pojistné události',
-        icon: '/static/img/phone.svg',
+        icon: departmentIcon('insurance'),
         time: week({ start: 8, end: 17 }, closedDay, closedDay),
         contacts: [
           person(501, 'Martina Černá', 'Likvidace pojistných událostí', {
@@ -183,14 +197,7 @@ export const serviceDesks = [
   },
 ];
 
-const palette = ['#af1d2c', '#1f5fa8', '#2e7d32', '#6a1b9a', '#ef6c00', '#00838f'];
-
-/** A simple drawn portrait for a person: a coloured disc with a head and shoulders. */
+/** The drawn portrait of a contact; an unknown id gets a plain one. */
 export function avatarSvg(id: number): string {
-  const colour = palette[Math.abs(id) % palette.length] as string;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
-<rect width="160" height="160" fill="${colour}"/>
-<circle cx="80" cy="62" r="30" fill="#f5d7c0"/>
-<path d="M24 160c4-34 28-52 56-52s52 18 56 52z" fill="#ffffff" fill-opacity="0.85"/>
-</svg>`;
+  return portraitSvg(id, portraitKinds.get(id) ?? 'man');
 }

@@ -92,16 +92,65 @@ const addDays = (date: Date, days: number): Date =>
   new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 const parts = (date: Date) => ({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() });
 
+/** Easter Sunday of a year (the Gregorian computus). */
+export function easterSunday(year: number): Date {
+  const a = year % 19;
+  const b = Math.floor(year / 100);
+  const c = year % 100;
+  const d = Math.floor(b / 4);
+  const e = b % 4;
+  const f = Math.floor((b + 8) / 25);
+  const g = Math.floor((b - f + 1) / 3);
+  const h = (19 * a + b - d - g + 15) % 30;
+  const i = Math.floor(c / 4);
+  const k = c % 4;
+  const l = (32 + 2 * e + 2 * i - h - k) % 7;
+  const m = Math.floor((a + 11 * h + 22 * l) / 451);
+  const month = Math.floor((h + l - 7 * m + 114) / 31);
+  const day = ((h + l - 7 * m + 114) % 31) + 1;
+  return new Date(year, month - 1, day);
+}
+
+/** Czech public holidays, as "month-day": the fixed ones, Good Friday and Easter Monday. */
+function publicHolidays(year: number): Set<string> {
+  const key = (date: Date) => `${date.getMonth() + 1}-${date.getDate()}`;
+  const easter = easterSunday(year);
+  return new Set([
+    '1-1',
+    key(addDays(easter, -2)),
+    key(addDays(easter, 1)),
+    '5-1',
+    '5-8',
+    '7-5',
+    '7-6',
+    '9-28',
+    '10-28',
+    '11-17',
+    '12-24',
+    '12-25',
+    '12-26',
+  ]);
+}
+
+export function isPublicHoliday(date: Date): boolean {
+  return publicHolidays(date.getFullYear()).has(`${date.getMonth() + 1}-${date.getDate()}`);
+}
+
+/** The workshops are closed at weekends and on public holidays. */
+export function isClosedDay(date: Date): boolean {
+  return date.getDay() === 0 || date.getDay() === 6 || isPublicHoliday(date);
+}
+
 /**
- * Free days from tomorrow on (two days for long actions), for four weeks: the weekends are closed
- * days, and the tail after the four weeks is closed.
+ * Free days from tomorrow on (two days for long actions), for four weeks: weekends and public
+ * holidays are closed days, and the tail after the four weeks is closed.
  */
 export function freeDays(today: Date, action: Partial<ServiceActionData> | undefined): FreeDays {
   const first = addDays(today, (action?.dURATIONField ?? 1) >= 3 ? 2 : 1);
   const tail = addDays(first, 28);
   const ranges: FreeDays['ranges'] = [];
   for (let d = first; d < tail; d = addDays(d, 1)) {
-    if (d.getDay() === 0 || d.getDay() === 6) ranges.push(parts(d));
+    if (isClosedDay(d)) ranges.push(parts(d));
   }
   const end = parts(tail);
   return { ...parts(first), ranges, cyear: end.year, cmonth: end.month, cday: end.day };
@@ -115,9 +164,9 @@ export function parseDay(text: string): Date | undefined {
   return date.getDate() === Number(match[1]) ? date : undefined;
 }
 
-/** Wednesdays are fully booked: that day has no free times. */
+/** Wednesdays are fully booked: that day has no free times, nor has a public holiday. */
 export function freeTimes(day: Date): string[] {
-  if (day.getDay() === 3) return [];
+  if (day.getDay() === 3 || isPublicHoliday(day)) return [];
   const times = ['7:30', '8:00', '9:30', '11:00', '13:00', '14:30'];
   // Mondays the afternoon is taken.
   return day.getDay() === 1 ? times.slice(0, 4) : times;

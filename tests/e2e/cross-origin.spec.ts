@@ -102,7 +102,11 @@ test('branch list: departments’ icons and persons’ photos loaded from the AP
   await current(page).locator('.home-tile', { hasText: 'Kontakty' }).click();
   const branch = current(page).locator('.contact-branch[data-branch="1"]');
   await expect(branch).toBeVisible();
-  await expectShownFromApi(branch.locator('.contact-department img').first(), crossOrigin.apiOrigin, '/static/img/');
+  await expectShownFromApi(
+    branch.locator('.contact-department img').first(),
+    crossOrigin.apiOrigin,
+    '/demo-img/department/',
+  );
   await branch.locator('.contact-department > a', { hasText: 'Prodej nových vozů' }).click();
   await expectShownFromApi(branch.locator('.contact-person-photo').first(), crossOrigin.apiOrigin, '/demo-img/avatar/');
 });

@@ -123,12 +123,27 @@ describe('car endpoints', () => {
     },
   );
 
-  it('draws every picture as SVG with the car name', async () => {
-    const car = buildCatalog()[5]!;
-    const reply = await demo.app.inject({ method: 'GET', url: `/car-pictures/${car.id}/1-full.svg` });
-    expect(reply.headers['content-type']).toContain('image/svg+xml');
-    expect(reply.body).toContain(car.name.replace('&', '&amp;'));
-    expect(reply.body).toContain(`Foto 2 z ${car.photos}`);
+  it('draws the pictures as SVG by body type and colour, with nothing written into them', async () => {
+    const cars = buildCatalog();
+    const picture = async (car: (typeof cars)[number], pos = 0) => {
+      const reply = await demo.app.inject({ method: 'GET', url: `/car-pictures/${car.id}/${pos}-full.svg` });
+      expect(reply.headers['content-type']).toContain('image/svg+xml');
+      return reply.body;
+    };
+    const car = cars[5]!;
+    const drawn = await picture(car, 1);
+    expect(drawn).not.toMatch(/<text|Foto/);
+    expect(drawn).toContain(`fill="${car.colour}"`);
+    const outline = (svg: string) => /<path d="([^"]+)" fill="#/.exec(svg)?.[1];
+    const [estate, suv, otherSuv] = ['Octavia Combi', 'Kodiaq', 'XC90'].map((model) =>
+      cars.find((c) => c.model === model)!,
+    );
+    expect(outline(await picture(estate!))).not.toBe(outline(await picture(suv!)));
+    expect(outline(await picture(suv!))).toBe(outline(await picture(otherSuv!)));
+  });
+
+  it('prices every car in whole hundreds', () => {
+    expect(buildCatalog().filter((car) => car.price % 100 !== 0)).toEqual([]);
   });
 
   it('takes an inquiry with e-mail and phone and refuses one without', async () => {

@@ -68,7 +68,7 @@ describe('the demo server holds requests to the contract', () => {
       method === 'GET' ? { method, url } : { method, url, payload: payload ?? '', headers: form },
     );
     expect(reply.statusCode).toBe(status);
-    if (message) expect((reply.json() as { message: string }).message).toContain(message);
+    if (message) expect((reply.json() as { reason: string }).reason).toContain(message);
     // A refusal is itself a reply of the contract.
     const contentType = String(reply.headers['content-type']);
     expect(

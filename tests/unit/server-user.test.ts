@@ -29,7 +29,7 @@ async function refusedByContract(path: string, fields: Record<string, string>): 
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   });
   expect(reply.statusCode).toBe(400);
-  return (reply.json() as { message: string }).message;
+  return (reply.json() as { reason: string }).reason;
 }
 
 const personalData = {

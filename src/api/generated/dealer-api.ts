@@ -759,10 +759,9 @@ export interface components {
             content: {
                 "application/json": {
                     /** @constant */
-                    statusCode: 400;
-                    error: string;
+                    error: true;
                     /** @description Names the field and the rule it breaks. */
-                    message: string;
+                    reason?: string;
                 };
             };
         };

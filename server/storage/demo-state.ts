@@ -1,0 +1,20 @@
+// The demo state a fresh or clean start begins with: the demo accounts and their garages.
+import { demoAccounts } from '../data/accounts';
+import { hashPassword } from '../passwords';
+import type { AccountStore } from './accounts';
+
+export type DemoSeeder = (accounts: AccountStore, options: { testSessions: boolean }) => void;
+
+/** Hashes the demo passwords once, so that a reset (before every test) costs no hashing. */
+export async function prepareDemoState(): Promise<DemoSeeder> {
+  const seeds = await Promise.all(
+    demoAccounts().map(async (account) => ({ account, passwordHash: await hashPassword(account.password) })),
+  );
+  return (accounts, { testSessions }) => {
+    for (const { account, passwordHash } of seeds) {
+      accounts.create(account.username, passwordHash, account.data, account.id);
+      for (const car of account.cars) accounts.addCar(account.id, car);
+      if (testSessions) accounts.issueSession(account.id, account.testSession);
+    }
+  };
+}

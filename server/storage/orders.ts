@@ -1,0 +1,59 @@
+// Service orders and car inquiries as received, in the demo database.
+import type { Fields } from '../area';
+import type { DemoDatabase } from './database';
+
+export interface StoredOrder {
+  number: number;
+  fields: Fields;
+}
+
+export interface OrderStore {
+  /** Keeps an order under the next number of its year: the year's digits, then a running count. */
+  add(fields: Fields, receivedAt: Date): number;
+  /** Every order kept, oldest first. */
+  all(): StoredOrder[];
+  addInquiry(carId: number, fields: Fields, receivedAt: Date): void;
+  inquiries(): Fields[];
+}
+
+export function createOrderStore(db: DemoDatabase): OrderStore {
+  return {
+    add(fields, receivedAt) {
+      const year = receivedAt.getFullYear();
+      return db.change(() => {
+        // The count never goes back, so a number is never given twice, not even across restarts.
+        db.run(
+          `INSERT INTO order_numbers (year, last) VALUES (?, 1)
+             ON CONFLICT(year) DO UPDATE SET last = last + 1`,
+          [year],
+        );
+        const last = Number(db.one('SELECT last FROM order_numbers WHERE year = ?', [year])?.last);
+        const number = Number(`${year}${String(last).padStart(4, '0')}`);
+        db.run('INSERT INTO orders (number, user_id, fields, received_at) VALUES (?, ?, ?, ?)', [
+          number,
+          fields.user_id ?? null,
+          JSON.stringify(fields),
+          receivedAt.getTime(),
+        ]);
+        return number;
+      });
+    },
+    all() {
+      return db
+        .all('SELECT number, fields FROM orders ORDER BY received_at, number')
+        .map((row) => ({ number: Number(row.number), fields: JSON.parse(String(row.fields)) as Fields }));
+    },
+    addInquiry(carId, fields, receivedAt) {
+      db.change(() =>
+        db.run('INSERT INTO inquiries (car_id, fields, received_at) VALUES (?, ?, ?)', [
+          carId,
+          JSON.stringify(fields),
+          receivedAt.getTime(),
+        ]),
+      );
+    },
+    inquiries() {
+      return db.all('SELECT fields FROM inquiries ORDER BY id').map((row) => JSON.parse(String(row.fields)) as Fields);
+    },
+  };
+}
