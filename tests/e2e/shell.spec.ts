@@ -1,4 +1,16 @@
+import type { Page } from '@playwright/test';
 import { test, expect, mainViewState } from './support/fixtures';
+
+/** A one-finger swipe across the screen, sent as real touch input. */
+async function swipe(page: Page, fromX: number, toX: number, y = 420): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', fromX);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', fromX + ((toX - fromX) * step) / 10);
+  await touch('touchEnd', toX);
+  await cdp.detach();
+}
 
 test.describe('back button', () => {
   test('closes a dialog over a panel first, then the panel, then acts on the page', async ({
@@ -256,6 +268,22 @@ test.describe('home page', () => {
       await dialog.locator('a', { hasText: 'Z ČR' }).click();
       await dialog.locator('a', { hasText: 'Ze zahraničí' }).click();
       expect((await bridge()).dialled).toEqual([domestic, abroad]);
+    });
+  }
+});
+
+test.describe('side panels', () => {
+  for (const [side, fromX, toX, outsideX] of [
+    ['left', 60, 300, 140],
+    ['right', 330, 90, 250],
+  ] as const) {
+    test(`the ${side} panel opens by a swipe that starts within 100 px of its edge`, async ({ page, openApp }) => {
+      await openApp();
+      await swipe(page, outsideX, outsideX + (toX - fromX));
+      await expect(page.locator('.panel.panel-in')).toHaveCount(0);
+      await swipe(page, fromX, toX);
+      await expect(page.locator(`.panel-${side}.panel-in`)).toBeVisible();
+      await expect(page.locator('.panel.panel-in')).toHaveCount(1);
     });
   }
 });
