@@ -4,7 +4,7 @@ import { test, expect, mainViewState } from './support/fixtures';
 /** A one-finger swipe across the screen, sent as real touch input. */
 async function swipe(page: Page, fromX: number, toX: number, y = 420): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', fromX);
   for (let step = 1; step <= 10; step++) await touch('touchMove', fromX + ((toX - fromX) * step) / 10);
