@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import Framework7Vue from 'framework7-vue';
 import { Framework7, getDevice } from './framework';
 import { usedColorsPlugin } from './framework/colors-plugin';
+import { requiredMessagesPlugin } from './framework/required-messages';
 import { resolveTheme, useThemeStylesheets } from './framework/theme-css';
 import { themeFromQuery } from './config';
 import App from './main.vue';
@@ -9,7 +10,7 @@ import { createAppStore } from './state';
 import { loadSecureRecords } from './store';
 import './styles/theme.css';
 
-Framework7.use([usedColorsPlugin, Framework7Vue]);
+Framework7.use([usedColorsPlugin, requiredMessagesPlugin, Framework7Vue]);
 
 // The pages read the signed-in user synchronously, so its secure copy is loaded first; the iOS
 // theme's stylesheet replaces the Material one before anything is drawn.
