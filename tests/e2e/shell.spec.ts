@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect, mainViewState } from './support/fixtures';
+import { test, expect, mainViewState, seedRecords } from './support/fixtures';
+import { demoAccounts, demoLogins } from '../../server/data/accounts';
+
+async function navigateMain(page: Page, url: string): Promise<void> {
+  await page.evaluate(
+    (u) =>
+      (
+        document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }
+      ).f7View.router.navigate(u),
+    url,
+  );
+}
 
 /** A one-finger swipe across the screen, sent as real touch input. */
 async function swipe(page: Page, fromX: number, toX: number, y = 420): Promise<void> {
@@ -353,4 +364,94 @@ test.describe('navigation panel', () => {
     );
     await expect(page.locator('.view-main .katalog-subtitle')).toHaveText('Sleva 10% ŠKODA');
   });
+});
+
+test.describe('content security policy', () => {
+  const violations = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __violations: string[] }).__violations = seen;
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
+    });
+  });
+
+  test('markup in a server fragment is inserted but runs no script', async ({ page, openApp }) => {
+    await openApp();
+    await page.route(
+      (url) => url.pathname.startsWith('/api1-zelbo-car/index/id/'),
+      (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body:
+            '<h2 class="car-detail-name">Vůz</h2>' +
+            '<img src="/static/img/none.png" onerror="window.__ranFromFragment = 1">' +
+            '<svg onload="window.__ranFromFragment = 2"></svg>',
+        }),
+    );
+    await navigateMain(page, '/katalog-detail/1/Vuz/');
+    await expect(page.locator('.view-main .page-current .car-detail-name')).toHaveText('Vůz');
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __ranFromFragment?: number }).__ranFromFragment ??
+            (window as unknown as { __violations: string[] }).__violations.filter((v) => v.startsWith('script-src'))
+              .length,
+        ),
+      )
+      .toBe(2);
+  });
+
+  for (const theme of ['', '?theme=ios']) {
+    test(`every page works under it${theme ? ' in the iOS theme' : ''}`, async ({ page, openApp }) => {
+      await seedRecords(page, {
+        appUser: { id: demoLogins.jan.id, username: demoLogins.jan.username, hash: demoLogins.jan.hash },
+        appUserData: demoAccounts()[0]!.data,
+        appUserCars: demoAccounts()[0]!.cars,
+        service2: { dropDownListCarBrands: 'C', dropDownListCarTypes: 'C-OCT', textBoxRZV: '1AB2345' },
+        service3: { dropDownListPlaces: '2' },
+        service4: { in: { date: '24. 12. 2026', time: '2-2026-12-24-08:00' }, out: { date: '', time: '' } },
+      });
+      await openApp(theme);
+      const current = page.locator('.view-main .page-current');
+      await expect(page.locator('.panel-right .garage-account')).toBeAttached();
+      await expect(page.locator('.panel-left .block-title').first()).toHaveText('Katalog vozů', {
+        useInnerText: false,
+      });
+      for (const [path, shown] of [
+        ['/katalog/', '.car-card-link'],
+        ['/contact/', '.contact-branch-name'],
+        ['/contact/5/', '.contact-department-head'],
+        ['/service-tel/', '.service-place-name'],
+        ['/service1/', 'select[name="dropDownListSalutations"] option'],
+        ['/service2/', 'select[name="dropDownListCarBrands"] option'],
+        ['/service3/', 'select[name="dropDownListPlaces"] option'],
+        ['/service4/', 'input[placeholder="Vyberte datum přistavení"]'],
+        ['/service5/', '.wizard-summary-intro'],
+        ['/login/', '#loginForm'],
+        ['/register/', '#registerForm'],
+        ['/passwd/', '#loginForm'],
+        ['/user/', '#salutations option'],
+        ['/car-add/', '#carBrands option'],
+      ] as const) {
+        await navigateMain(page, path);
+        await expect(current.locator(shown).first()).toBeAttached();
+      }
+      await navigateMain(page, '/katalog/');
+      await expect(current.locator('.car-card-link').first()).toBeVisible();
+      // a picture of the list, loaded as it comes near
+      await expect
+        .poll(() =>
+          current.locator('img').evaluateAll((imgs) => imgs.some((img) => (img as HTMLImageElement).naturalWidth > 1)),
+        )
+        .toBe(true);
+      await current.locator('.car-card-link').first().click();
+      await current.locator('.car-gallery').first().click();
+      await expect(page.locator('.photo-browser-popup.modal-in img').first()).toBeVisible();
+      expect(await violations(page)).toEqual([]);
+    });
+  }
 });
