@@ -455,3 +455,68 @@ test.describe('content security policy', () => {
     });
   }
 });
+
+test.describe('start-up with a slow phone', () => {
+  const jan = demoLogins.jan;
+  const janUser = { id: jan.id, username: jan.username, hash: jan.hash };
+  const garage = (page: Page) => page.locator('.panel-right');
+
+  test.describe('whose device-ready comes late', () => {
+    test.use({
+      bridgeOptions: {
+        deviceReady: 'held',
+        secureStorage: true,
+        secureSeed: { 'autozelbo:appUser': JSON.stringify(janUser) },
+      },
+    });
+
+    test('shows home at once, goes on signed out, and redraws the garage when the user arrives', async ({
+      page,
+      openApp,
+      bridge,
+      pressBack,
+      demo,
+    }) => {
+      await seedRecords(page, { appUserData: demoAccounts()[0]!.data, appUserCars: demoAccounts()[0]!.cars });
+      await openApp();
+      await expect(garage(page).locator('.garage-signed-out')).toBeAttached({ timeout: 10_000 });
+      expect((await bridge()).secureCalls).toBe(0);
+      expect(demo.received.filter((r) => r.path === '/api1-zelbo-user/user')).toEqual([]);
+
+      await page.evaluate(() => (window as unknown as { __fireDeviceReady: () => void }).__fireDeviceReady());
+      await expect(garage(page).locator('.garage-account .garage-name')).toContainText('Jan Novák');
+      await expect
+        .poll(() => demo.received.filter((r) => r.path === '/api1-zelbo-user/user').map((r) => r.fields.hash))
+        .toEqual([jan.hash]);
+      // from device-ready on the back button is the app's
+      await pressBack();
+      await expect.poll(async () => (await bridge()).exits).toBe(1);
+    });
+  });
+
+  test.describe('whose secure storage never answers', () => {
+    test.use({ bridgeOptions: { secureStorage: 'silent' } });
+
+    test('shows home, goes on signed out and signs in without touching the secure copy', async ({
+      page,
+      openApp,
+      bridge,
+    }) => {
+      await openApp();
+      await expect(garage(page).locator('.garage-signed-out')).toBeAttached({ timeout: 10_000 });
+      await page.locator('.home-garage-link').click();
+      await garage(page).locator('.garage-login').click();
+      const login = page.locator('.view-main .page-current');
+      await login.locator('input[name=username]').fill(jan.username);
+      await login.locator('input[name=password]').fill(jan.password);
+      await login.locator('.login-list-button').click();
+      await expect(page.locator('.view-main .page-current')).toHaveId('homepage');
+      await expect(garage(page).locator('.garage-account .garage-name')).toContainText('Jan Novák');
+      const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+      expect(plain).not.toContain(jan.hash);
+      expect(plain).toContain('appUserData');
+      // the plugin never reported ready, so nothing was asked of it or written to it
+      expect((await bridge()).secureCalls).toBe(0);
+    });
+  });
+});
