@@ -343,7 +343,7 @@ test.describe('navigation panel', () => {
     await page.locator('.home-menu-link').click();
     await page.locator('.panel-left a', { hasText: 'Pomoc v nouzi' }).click();
     await expect(page.locator('.panel-left.panel-in')).toHaveCount(0);
-    await expect(page.locator('.view-main .page-current .navbar .title')).toHaveText('Kontakty Pomoc v nouzi');
+    await expect(page.locator('.view-main .page-current > .navbar .title')).toHaveText('Kontakty Pomoc v nouzi');
     await expect(page.locator('.view-main .page-current .contact-department-head')).toHaveText([
       'Asistence a odtah (non-stop)',
       'Pojistné události',
