@@ -301,3 +301,106 @@ test.describe('iOS details', () => {
     expect(Math.abs(title - 195)).toBeLessThan(4);
   });
 });
+
+test.describe('long unbroken texts', () => {
+  const long = (label: string) => `${label}${'X'.repeat(3000)}`;
+  /** Whatever sticks out past the screen's width: the page, or any element of it. */
+  const overflow = (page: Page) =>
+    page.evaluate(() => {
+      const width = document.documentElement.clientWidth;
+      const wide = [...document.querySelectorAll('.page-current *, .dialog.modal-in *')]
+        .filter((el) => el.getBoundingClientRect().right > width + 1)
+        .map((el) => el.className || el.tagName);
+      const scrolled = [...document.querySelectorAll('.page-current .page-content')].some(
+        (el) => el.scrollWidth > el.clientWidth + 1,
+      );
+      return { pageWidth: document.documentElement.scrollWidth <= width ? 'fits' : 'too wide', scrolled, wide };
+    });
+  const fits = { pageWidth: 'fits', scrolled: false, wide: [] };
+
+  test('on the branch list and the branch detail wrap inside their box', async ({ page, openApp }) => {
+    await page.route(
+      (url) => url.pathname === '/api1-zelbo-contact',
+      async (route) => {
+        const list = (await (await route.fetch()).json()) as {
+          name: string;
+          sub: { name: string; contacts: Record<string, unknown>[] }[];
+        }[];
+        const first = list[0]!;
+        first.name = long('Pobočka');
+        first.sub[0]!.name = long('Oddělení');
+        Object.assign(first.sub[0]!.contacts[0]!, {
+          name: long('Jméno'),
+          job: long('Pozice'),
+          phoneNice: long('777'),
+          email: `${long('adresa')}@autozelbo.cz`,
+        });
+        await route.fulfill({ contentType: 'application/json', body: JSON.stringify(list) });
+      },
+    );
+    await openApp();
+    await navigate(page, '/contact/');
+    await expect(current(page).locator('.contact-branch-name').first()).toContainText('Pobočka');
+    await current(page).locator('.contact-department > a').first().click();
+    await expect(current(page).locator('.contact-person').first()).toBeVisible();
+    expect(await overflow(page)).toEqual(fits);
+    await current(page).locator('.contact-person').first().click();
+    await expect(page.locator('.person-card.modal-in .person-card-job')).toContainText('Pozice');
+    const card = await page.evaluate(() =>
+      // (the blurred backdrop is larger on purpose; its header clips it)
+      [...document.querySelectorAll('.person-card.modal-in *:not(.person-card-backdrop)')]
+        .filter((el) => el.getBoundingClientRect().right > document.documentElement.clientWidth + 1)
+        .map((el) => el.className || el.tagName),
+    );
+    expect(card).toEqual([]);
+    await page.locator('.person-card.modal-in .person-card-back').click();
+    await navigate(page, '/contact/1/');
+    await expect(current(page).locator('.contact-person').first()).toBeVisible();
+    expect(await overflow(page)).toEqual(fits);
+  });
+
+  test('on the service desks wrap inside their box', async ({ page, openApp }) => {
+    await page.route(
+      (url) => url.pathname === '/api1-zelbo-contact/service',
+      async (route) => {
+        const list = (await (await route.fetch()).json()) as {
+          name: string;
+          sub: string;
+          brands: { name: string; contacts: Record<string, unknown>[] }[];
+        }[];
+        for (const place of list) {
+          place.name = long('Místo');
+          place.sub = long('Adresa');
+          place.brands[0]!.name = long('Značka');
+          Object.assign(place.brands[0]!.contacts[0]!, { name: long('Servis'), cellNice: long('606') });
+        }
+        await route.fulfill({ contentType: 'application/json', body: JSON.stringify(list) });
+      },
+    );
+    await openApp();
+    await navigate(page, '/service-tel/');
+    await expect(current(page).locator('.service-place-name').first()).toContainText('Místo');
+    expect(await overflow(page)).toEqual(fits);
+  });
+
+  test('in dialogs wrap inside the dialog', async ({ page, openApp }) => {
+    await seedRecords(page, {
+      ...signedInRecords,
+      appUserCars: [{ ...janAccount.cars[0]!, text1: long('Auto') }],
+    });
+    await openApp();
+    await page.locator('.home-garage-link').click();
+    await page.locator('.panel-right .garage-car > a').first().click();
+    await expect(page.locator('.panel-right .garage-car').first()).toHaveClass(/accordion-item-opened/);
+    await page.locator('.panel-right .garage-car .garage-car-delete').first().click();
+    await expect(page.locator('.dialog.modal-in .dialog-title')).toContainText('Auto');
+    const dialog = await page.evaluate(() => {
+      const box = document.querySelector('.dialog.modal-in') as HTMLElement;
+      const right = box.getBoundingClientRect().right;
+      return [...box.querySelectorAll('*')]
+        .filter((el) => el.getBoundingClientRect().right > right + 1 || el.scrollWidth > el.clientWidth + 1)
+        .map((el) => el.className || el.tagName);
+    });
+    expect(dialog).toEqual([]);
+  });
+});
