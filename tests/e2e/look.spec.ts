@@ -178,6 +178,8 @@ test.describe('brand palette', () => {
     };
     expect(Object.entries(tints).filter(([, color]) => !isRedHue(color))).toEqual([]);
     expect(tints.dialogButton).toBe(brandRed);
+    // the palette's own primary would be a muted red; the headings keep the brand red
+    expect(await style(page, '.panel-left .block-title', 'color')).toBe(brandRed);
   });
 });
 
