@@ -1,10 +1,11 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { cpSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { themeStylesheets } from './scripts/theme-css.js';
 import { colorStyles } from './scripts/color-styles.js';
 import { supportedTargets } from './scripts/browser-targets.js';
+import { contentPolicy } from './scripts/content-policy.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const staticDir = fileURLToPath(new URL('./static', import.meta.url));
@@ -67,6 +68,7 @@ function lazyMaterialColors(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const reference = mode === 'reference';
+  const env = loadEnv(mode, root, 'VITE_');
   return {
     root,
     base: '/',
@@ -76,6 +78,7 @@ export default defineConfig(({ mode }) => {
       vue(reference ? {} : { features: { optionsAPI: false } }),
       staticFolder(),
       colorStyles(),
+      contentPolicy(env.VITE_API_BASE),
       ...(reference ? [referenceBuild()] : [lazyMaterialColors(), themeStylesheets()]),
     ],
     resolve: { alias: { '~': fileURLToPath(new URL('./src', import.meta.url)) } },

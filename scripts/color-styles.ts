@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { colorStylesKey, keepColors, usedColors, type ColorStyles } from '../src/framework/colors.js';
+import { brandColors, colorStylesKey, keepColors, usedColors, type ColorStyles } from '../src/framework/colors.js';
 
 const virtualId = 'virtual:az-color-styles';
 const resolvedId = `\0${virtualId}`;
@@ -24,7 +24,8 @@ export async function computeColorStyles(): Promise<ColorStyles | null> {
   const { colorThemeCSSStyles } = (await import('framework7/shared/utils.js')) as unknown as {
     colorThemeCSSStyles: (colors: Record<string, string>, mdColorScheme: string) => string;
   };
-  const colors = keepColors(defaults, usedColors);
+  // The app's colours are merged into the framework's defaults, as the framework does.
+  const colors = keepColors({ ...defaults, ...brandColors }, usedColors);
   return { key: colorStylesKey(colors, 'default'), css: colorThemeCSSStyles(colors, 'default') };
 }
 

@@ -2,18 +2,22 @@ import { createApp } from 'vue';
 import Framework7Vue from 'framework7-vue';
 import { Framework7, getDevice } from './framework';
 import { usedColorsPlugin } from './framework/colors-plugin';
+import { requiredMessagesPlugin } from './framework/required-messages';
 import { resolveTheme, useThemeStylesheets } from './framework/theme-css';
 import { themeFromQuery } from './config';
 import App from './main.vue';
 import { createAppStore } from './state';
-import { loadSecureRecords } from './store';
+import { startSecureRecords } from './store';
+import { rebuildGaragePanel } from './navigation';
 import './styles/theme.css';
 
-Framework7.use([usedColorsPlugin, Framework7Vue]);
+Framework7.use([usedColorsPlugin, requiredMessagesPlugin, Framework7Vue]);
 
-// The pages read the signed-in user synchronously, so its secure copy is loaded first; the iOS
-// theme's stylesheet replaces the Material one before anything is drawn.
+// The shell and the home page never wait for the phone: the secure copy of the signed-in user loads
+// meanwhile, and the garage panel, which shows that user, waits for it a little while at most.
+// The iOS theme's stylesheet replaces the Material one before anything is drawn.
+const secureRecordsReady = startSecureRecords(rebuildGaragePanel);
 const theme = resolveTheme(themeFromQuery(window.location.search), !!getDevice().ios);
-void Promise.all([loadSecureRecords(), useThemeStylesheets(theme)]).then(() => {
-  createApp(App, { store: createAppStore() }).mount('#app');
+void useThemeStylesheets(theme).then(() => {
+  createApp(App, { store: createAppStore(), secureRecordsReady }).mount('#app');
 });

@@ -6,9 +6,11 @@ import Framework7Vue, { registerComponents } from 'framework7-vue/bundle';
 import 'framework7/css/bundle';
 import App from '~/main.vue';
 import { createAppStore } from '~/state';
+import { startSecureRecords } from '~/store';
+import { rebuildGaragePanel } from '~/navigation';
 import '~/styles/theme.css';
 
 Framework7.use(Framework7Vue);
-const app = createApp(App, { store: createAppStore() });
+const app = createApp(App, { store: createAppStore(), secureRecordsReady: startSecureRecords(rebuildGaragePanel) });
 registerComponents(app);
 app.mount('#app');

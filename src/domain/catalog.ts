@@ -1,6 +1,7 @@
 // Rules of the catalog and the vehicle detail that need no page around them.
 import { endpoints, type Fields } from '~/api';
 import type { FormData } from '~/store';
+import { escapeHtml } from './escape';
 
 /** The fields both catalog calls send: the route's offer and brand, 0 each when the route has none. */
 export function catalogValues(params: Record<string, string | undefined>): Fields {
@@ -28,6 +29,24 @@ export function carDetailPath(id: string | undefined): string | null {
 export function galleryIndex(pos: string | undefined): number {
   const index = Number.parseInt(pos ?? '', 10);
   return Number.isNaN(index) || index < 0 ? 0 : index;
+}
+
+/**
+ * A gallery photo's address as the photo browser needs it: the browser writes it into its slides'
+ * markup as it is, so only an http(s) or relative address goes in, escaped for the attribute;
+ * anything else (a script address, text that is no address) gives an empty slide, which keeps the
+ * other photos at their positions.
+ */
+export function photoBrowserAddress(address: string | undefined): string {
+  const text = address ?? '';
+  let url: URL;
+  try {
+    url = new URL(text, 'https://relative.invalid/');
+  } catch {
+    return '';
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return '';
+  return escapeHtml(text);
 }
 
 // Somewhere in the value: something, "@", something, ".", something, with no white space in between.

@@ -5,6 +5,13 @@ import type { Framework7Plugin } from 'framework7/types';
 // `colors` parameter is merged into those defaults, so only a plugin can take them out again.
 // A colour class (`color-x`, `text-color-x`, `bg-color-x`, ...) works only for a colour kept here.
 
+/**
+ * The brand palette, handed to the framework as its colours: it derives both themes' colours
+ * (Material's surfaces and containers, iOS's tint) from the primary colour, and the pages' red
+ * (`color-red`, `bg-color-red`, ...) is the brand red as well.
+ */
+export const brandColors: Readonly<Record<string, string>> = { primary: '#af1d2c', red: '#af1d2c' };
+
 /** The colours the app's pages use, besides the framework's primary colour. */
 export const usedColors: readonly string[] = ['red'];
 

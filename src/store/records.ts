@@ -18,37 +18,78 @@ export interface SecureCopy {
  * text again, so a caller can never change the store by changing what it read.
  */
 export class RecordStore {
-  /** Records kept out of the web view's storage: their texts in memory, written through to a secure copy. */
-  private secure: { texts: Map<string, string>; copy: SecureCopy } | undefined;
+  /**
+   * Records kept out of the web view's storage: their texts in memory, written through to the
+   * secure copy once it is known; until then the changes are only noted.
+   */
+  private kept: { texts: Map<string, string>; changed: Set<string>; copy?: SecureCopy } | undefined;
+  private secureKeys = new Set<string>();
 
   constructor(private readonly backend: () => RecordBackend) {}
 
   /**
-   * From now on the given records live in memory, loaded from and written through to the secure
-   * copy, and never in the web view's storage. A copy left there from before is moved over.
+   * While the secure copy is loading, the given records live in memory only: neither the web view's
+   * storage nor the secure copy is written. A copy left in the web view's storage is read.
    */
-  keepSecurely(keys: readonly RecordKey[], loaded: ReadonlyMap<string, string>, copy: SecureCopy): void {
+  holdSecurely(keys: readonly RecordKey[]): void {
     const texts = new Map<string, string>();
     for (const key of keys) {
-      let text = loaded.get(key);
       const plain = this.readPlain(key);
-      if (plain !== null) {
-        if (text === undefined) {
-          text = plain;
-          copy.write(key, plain);
-        }
-        this.removePlain(key);
-      }
-      if (text !== undefined) texts.set(key, text);
+      if (plain !== null) texts.set(key, plain);
     }
-    this.secure = { texts, copy };
+    this.kept = { texts, changed: new Set() };
     this.secureKeys = new Set(keys);
   }
 
-  private secureKeys = new Set<string>();
+  /**
+   * From now on the given records live in memory, loaded from and written through to the secure
+   * copy, and never in the web view's storage. A copy left there from before is moved over. A record
+   * changed while the copy was loading keeps its new value, which goes to the copy. True when a
+   * reader now gets another value than before.
+   */
+  keepSecurely(keys: readonly RecordKey[], loaded: ReadonlyMap<string, string>, copy: SecureCopy): boolean {
+    const before = this.kept?.texts ?? new Map<string, string>();
+    const changed = this.kept?.changed ?? new Set<string>();
+    const texts = new Map<string, string>();
+    let differs = false;
+    for (const key of keys) {
+      const plain = this.readPlain(key);
+      let text: string | undefined;
+      if (changed.has(key)) {
+        text = before.get(key);
+        if (text === undefined) copy.erase(key);
+        else copy.write(key, text);
+      } else {
+        text = loaded.get(key);
+        if (text === undefined && plain !== null) {
+          text = plain;
+          copy.write(key, plain);
+        }
+      }
+      if (plain !== null) this.removePlain(key);
+      if (text !== undefined) texts.set(key, text);
+      if (text !== before.get(key)) differs = true;
+    }
+    this.kept = { texts, changed: new Set(), copy };
+    this.secureKeys = new Set(keys);
+    return differs;
+  }
 
-  private securely(key: string): { texts: Map<string, string>; copy: SecureCopy } | undefined {
-    return this.secureKeys.has(key) ? this.secure : undefined;
+  /** There is no secure copy after all: the records held meanwhile go to the web view's storage. */
+  keepPlainly(): void {
+    const kept = this.kept;
+    this.kept = undefined;
+    this.secureKeys = new Set();
+    if (!kept) return;
+    for (const key of kept.changed) {
+      const text = kept.texts.get(key);
+      if (text === undefined) this.removePlain(key);
+      else this.writePlain(key, text);
+    }
+  }
+
+  private securely(key: string): { texts: Map<string, string>; changed: Set<string>; copy?: SecureCopy } | undefined {
+    return this.secureKeys.has(key) ? this.kept : undefined;
   }
 
   private readPlain(key: string): string | null {
@@ -67,20 +108,25 @@ export class RecordStore {
     }
   }
 
+  private writePlain(key: string, text: string): void {
+    try {
+      this.backend().setItem(key, text);
+    } catch (error) {
+      // A full or refused storage leaves the old record in place; nothing is shown to the user.
+      console.warn(`Records [store ${key} refused]`, error);
+    }
+  }
+
   store<K extends RecordKey>(key: K, value: RecordCatalogue[K]): void {
     const secure = this.securely(key);
     if (secure) {
       const text = JSON.stringify(value);
       secure.texts.set(key, text);
-      secure.copy.write(key, text);
+      if (secure.copy) secure.copy.write(key, text);
+      else secure.changed.add(key);
       return;
     }
-    try {
-      this.backend().setItem(key, JSON.stringify(value));
-    } catch (error) {
-      // A full or refused storage leaves the old record in place; nothing is shown to the user.
-      console.warn(`Records [store ${key} refused]`, error);
-    }
+    this.writePlain(key, JSON.stringify(value));
   }
 
   get<K extends RecordKey>(key: K): RecordCatalogue[K] | undefined {
@@ -108,7 +154,8 @@ export class RecordStore {
     const secure = this.securely(key);
     if (secure) {
       secure.texts.delete(key);
-      secure.copy.erase(key);
+      if (secure.copy) secure.copy.erase(key);
+      else secure.changed.add(key);
       return;
     }
     this.removePlain(key);

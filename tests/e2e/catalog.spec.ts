@@ -566,6 +566,56 @@ test.describe('vehicle detail', () => {
     await expect(page.locator('.photo-browser-popup.modal-in .navbar .title > span')).toHaveText(['1', 'z', '3']);
   });
 
+  test('photo addresses go into the photo browser as plain addresses only', async ({ page, openApp }) => {
+    const gallery = [
+      '/car-pictures/1/0-full.svg?w=800&h=600',
+      'x.svg" onerror="window.__ranFromPhoto = 1',
+      'javascript:window.__ranFromPhoto = 2',
+      '<img src=x onerror="window.__ranFromPhoto = 3">',
+    ];
+    const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+    await openApp();
+    await page.route(
+      (url) => url.pathname.startsWith('/api1-zelbo-car/index/id/'),
+      (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: gallery
+            .map((full, pos) => `<a class="car-gallery" data-pos="${pos}" data-full="${attribute(full)}">${pos}</a>`)
+            .join(''),
+        }),
+    );
+    await navigate(page, detailUrl(threePhotos));
+    // Each slide shows one picture at the address as sent (none for a script address), no handlers.
+    const shown: unknown[] = [];
+    for (let pos = 0; pos < gallery.length; pos++) {
+      await currentPage(page).locator(`.car-gallery[data-pos="${pos}"]`).click();
+      const slide = page.locator('.photo-browser-popup.modal-in .swiper-slide-active');
+      await expect(page.locator('.photo-browser-popup.modal-in .navbar .title > span').first()).toHaveText(
+        String(pos + 1),
+      );
+      shown.push(
+        await slide.evaluate((el) => ({
+          pictures: [...el.querySelectorAll('img')].map((img) => img.getAttribute('src')),
+          handlers: [...el.querySelectorAll('*')].flatMap((child) =>
+            [...child.attributes].filter((a) => a.name.startsWith('on')).map((a) => a.name),
+          ),
+        })),
+      );
+      await page.locator('.photo-browser-popup.modal-in .popup-close').click();
+      await expect(page.locator('.photo-browser-popup')).toHaveCount(0);
+    }
+    expect(shown).toEqual([
+      { pictures: [gallery[0]], handlers: [] },
+      { pictures: [gallery[1]], handlers: [] },
+      { pictures: [''], handlers: [] },
+      { pictures: [gallery[3]], handlers: [] },
+    ]);
+    expect(
+      await page.evaluate(() => (window as unknown as { __ranFromPhoto?: number }).__ranFromPhoto),
+    ).toBeUndefined();
+  });
+
   test('a fragment without photos opens nothing', async ({ page, openApp }) => {
     await openApp();
     await page.route(

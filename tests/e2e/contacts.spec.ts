@@ -40,7 +40,8 @@ const staleList = [
 ];
 
 const currentPage = (page: Page) => page.locator('.view-main .page-current');
-const navbarTitle = (page: Page) => page.locator('.view-main .page-current .navbar .title');
+// The page's own bar (the person cards carry bars of their own).
+const navbarTitle = (page: Page) => page.locator('.view-main .page-current > .navbar .title');
 const card = (page: Page) => page.locator('.person-card.modal-in');
 const confirmation = (page: Page) => page.locator('.dialog.call-confirmation.modal-in');
 

@@ -1,4 +1,27 @@
-import { test, expect, mainViewState } from './support/fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, mainViewState, seedRecords } from './support/fixtures';
+import { demoAccounts, demoLogins } from '../../server/data/accounts';
+
+async function navigateMain(page: Page, url: string): Promise<void> {
+  await page.evaluate(
+    (u) =>
+      (
+        document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }
+      ).f7View.router.navigate(u),
+    url,
+  );
+}
+
+/** A one-finger swipe across the screen, sent as real touch input. */
+async function swipe(page: Page, fromX: number, toX: number, y = 420): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', fromX);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', fromX + ((toX - fromX) * step) / 10);
+  await touch('touchEnd', toX);
+  await cdp.detach();
+}
 
 test.describe('back button', () => {
   test('closes a dialog over a panel first, then the panel, then acts on the page', async ({
@@ -260,6 +283,22 @@ test.describe('home page', () => {
   }
 });
 
+test.describe('side panels', () => {
+  for (const [side, fromX, toX, outsideX] of [
+    ['left', 60, 300, 140],
+    ['right', 330, 90, 250],
+  ] as const) {
+    test(`the ${side} panel opens by a swipe that starts within 100 px of its edge`, async ({ page, openApp }) => {
+      await openApp();
+      await swipe(page, outsideX, outsideX + (toX - fromX));
+      await expect(page.locator('.panel.panel-in')).toHaveCount(0);
+      await swipe(page, fromX, toX);
+      await expect(page.locator(`.panel-${side}.panel-in`)).toBeVisible();
+      await expect(page.locator('.panel.panel-in')).toHaveCount(1);
+    });
+  }
+});
+
 test.describe('navigation panel', () => {
   test('lists the entries with their exact paths', async ({ page, openApp }) => {
     await openApp();
@@ -304,7 +343,7 @@ test.describe('navigation panel', () => {
     await page.locator('.home-menu-link').click();
     await page.locator('.panel-left a', { hasText: 'Pomoc v nouzi' }).click();
     await expect(page.locator('.panel-left.panel-in')).toHaveCount(0);
-    await expect(page.locator('.view-main .page-current .navbar .title')).toHaveText('Kontakty Pomoc v nouzi');
+    await expect(page.locator('.view-main .page-current > .navbar .title')).toHaveText('Kontakty Pomoc v nouzi');
     await expect(page.locator('.view-main .page-current .contact-department-head')).toHaveText([
       'Asistence a odtah (non-stop)',
       'Pojistné události',
@@ -324,5 +363,160 @@ test.describe('navigation panel', () => {
       ).f7View.router.navigate('/katalog/0/2/Sleva%2010%25%20%C5%A0KODA/'),
     );
     await expect(page.locator('.view-main .katalog-subtitle')).toHaveText('Sleva 10% ŠKODA');
+  });
+});
+
+test.describe('content security policy', () => {
+  const violations = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __violations: string[] }).__violations = seen;
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
+    });
+  });
+
+  test('markup in a server fragment is inserted but runs no script', async ({ page, openApp }) => {
+    await openApp();
+    await page.route(
+      (url) => url.pathname.startsWith('/api1-zelbo-car/index/id/'),
+      (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body:
+            '<h2 class="car-detail-name">Vůz</h2>' +
+            '<img src="/static/img/none.png" onerror="window.__ranFromFragment = 1">' +
+            '<svg onload="window.__ranFromFragment = 2"></svg>',
+        }),
+    );
+    await navigateMain(page, '/katalog-detail/1/Vuz/');
+    await expect(page.locator('.view-main .page-current .car-detail-name')).toHaveText('Vůz');
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __ranFromFragment?: number }).__ranFromFragment ??
+            (window as unknown as { __violations: string[] }).__violations.filter((v) => v.startsWith('script-src'))
+              .length,
+        ),
+      )
+      .toBe(2);
+  });
+
+  for (const theme of ['', '?theme=ios']) {
+    test(`every page works under it${theme ? ' in the iOS theme' : ''}`, async ({ page, openApp }) => {
+      await seedRecords(page, {
+        appUser: { id: demoLogins.jan.id, username: demoLogins.jan.username, hash: demoLogins.jan.hash },
+        appUserData: demoAccounts()[0]!.data,
+        appUserCars: demoAccounts()[0]!.cars,
+        service2: { dropDownListCarBrands: 'C', dropDownListCarTypes: 'C-OCT', textBoxRZV: '1AB2345' },
+        service3: { dropDownListPlaces: '2' },
+        service4: { in: { date: '24. 12. 2026', time: '2-2026-12-24-08:00' }, out: { date: '', time: '' } },
+      });
+      await openApp(theme);
+      const current = page.locator('.view-main .page-current');
+      await expect(page.locator('.panel-right .garage-account')).toBeAttached();
+      await expect(page.locator('.panel-left .block-title').first()).toHaveText('Katalog vozů', {
+        useInnerText: false,
+      });
+      for (const [path, shown] of [
+        ['/katalog/', '.car-card-link'],
+        ['/contact/', '.contact-branch-name'],
+        ['/contact/5/', '.contact-department-head'],
+        ['/service-tel/', '.service-place-name'],
+        ['/service1/', 'select[name="dropDownListSalutations"] option'],
+        ['/service2/', 'select[name="dropDownListCarBrands"] option'],
+        ['/service3/', 'select[name="dropDownListPlaces"] option'],
+        ['/service4/', 'input[placeholder="Vyberte datum přistavení"]'],
+        ['/service5/', '.wizard-summary-intro'],
+        ['/login/', '#loginForm'],
+        ['/register/', '#registerForm'],
+        ['/passwd/', '#loginForm'],
+        ['/user/', '#salutations option'],
+        ['/car-add/', '#carBrands option'],
+      ] as const) {
+        await navigateMain(page, path);
+        await expect(current.locator(shown).first()).toBeAttached();
+      }
+      await navigateMain(page, '/katalog/');
+      await expect(current.locator('.car-card-link').first()).toBeVisible();
+      // a picture of the list, loaded as it comes near
+      await expect
+        .poll(() =>
+          current.locator('img').evaluateAll((imgs) => imgs.some((img) => (img as HTMLImageElement).naturalWidth > 1)),
+        )
+        .toBe(true);
+      await current.locator('.car-card-link').first().click();
+      await current.locator('.car-gallery').first().click();
+      await expect(page.locator('.photo-browser-popup.modal-in img').first()).toBeVisible();
+      expect(await violations(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe('start-up with a slow phone', () => {
+  const jan = demoLogins.jan;
+  const janUser = { id: jan.id, username: jan.username, hash: jan.hash };
+  const garage = (page: Page) => page.locator('.panel-right');
+
+  test.describe('whose device-ready comes late', () => {
+    test.use({
+      bridgeOptions: {
+        deviceReady: 'held',
+        secureStorage: true,
+        secureSeed: { 'autozelbo:appUser': JSON.stringify(janUser) },
+      },
+    });
+
+    test('shows home at once, goes on signed out, and redraws the garage when the user arrives', async ({
+      page,
+      openApp,
+      bridge,
+      pressBack,
+      demo,
+    }) => {
+      await seedRecords(page, { appUserData: demoAccounts()[0]!.data, appUserCars: demoAccounts()[0]!.cars });
+      await openApp();
+      await expect(garage(page).locator('.garage-signed-out')).toBeAttached({ timeout: 10_000 });
+      expect((await bridge()).secureCalls).toBe(0);
+      expect(demo.received.filter((r) => r.path === '/api1-zelbo-user/user')).toEqual([]);
+
+      await page.evaluate(() => (window as unknown as { __fireDeviceReady: () => void }).__fireDeviceReady());
+      await expect(garage(page).locator('.garage-account .garage-name')).toContainText('Jan Novák');
+      await expect
+        .poll(() => demo.received.filter((r) => r.path === '/api1-zelbo-user/user').map((r) => r.fields.hash))
+        .toEqual([jan.hash]);
+      // from device-ready on the back button is the app's
+      await pressBack();
+      await expect.poll(async () => (await bridge()).exits).toBe(1);
+    });
+  });
+
+  test.describe('whose secure storage never answers', () => {
+    test.use({ bridgeOptions: { secureStorage: 'silent' } });
+
+    test('shows home, goes on signed out and signs in without touching the secure copy', async ({
+      page,
+      openApp,
+      bridge,
+    }) => {
+      await openApp();
+      await expect(garage(page).locator('.garage-signed-out')).toBeAttached({ timeout: 10_000 });
+      await page.locator('.home-garage-link').click();
+      await garage(page).locator('.garage-login').click();
+      const login = page.locator('.view-main .page-current');
+      await login.locator('input[name=username]').fill(jan.username);
+      await login.locator('input[name=password]').fill(jan.password);
+      await login.locator('.login-list-button').click();
+      await expect(page.locator('.view-main .page-current')).toHaveId('homepage');
+      await expect(garage(page).locator('.garage-account .garage-name')).toContainText('Jan Novák');
+      const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+      expect(plain).not.toContain(jan.hash);
+      expect(plain).toContain('appUserData');
+      // the plugin never reported ready, so nothing was asked of it or written to it
+      expect((await bridge()).secureCalls).toBe(0);
+    });
   });
 });

@@ -97,8 +97,9 @@ test.describe('colour themes', () => {
         },
         [cls, name],
       );
-    expect(await variable('bg-color-red', '--f7-theme-color-bg-color')).toBe('#ff3b30');
-    expect(await variable('text-color-red', '--f7-theme-color-text-color')).toBe('#ff3b30');
+    // The app's red is the brand red.
+    expect(await variable('bg-color-red', '--f7-theme-color-bg-color')).toBe('#af1d2c');
+    expect(await variable('text-color-red', '--f7-theme-color-text-color')).toBe('#af1d2c');
     expect(await variable('color-red', '--f7-ios-primary')).not.toBe('');
     expect(await variable('bg-color-blue', '--f7-theme-color-bg-color')).toBe('');
     expect(await variable('color-blue', '--f7-ios-primary')).toBe(await variable('', '--f7-ios-primary'));

@@ -4,6 +4,7 @@ import {
   catalogValues,
   flatFields,
   galleryIndex,
+  photoBrowserAddress,
   hasEmailShape,
   inquiryProblem,
 } from '~/domain/catalog';
@@ -63,6 +64,23 @@ describe('gallery index', () => {
     [undefined, 0],
     ['-1', 0],
   ])('of data-pos %j is %i', (pos, index) => expect(galleryIndex(pos)).toBe(index));
+});
+
+describe('photo browser address', () => {
+  it.each([
+    ['/car-pictures/1/0-full.jpg', '/car-pictures/1/0-full.jpg'],
+    ['https://img.example.cz/a.jpg?w=800&h=600', 'https://img.example.cz/a.jpg?w=800&amp;h=600'],
+    ['http://img.example.cz/a.jpg', 'http://img.example.cz/a.jpg'],
+    ['foto 1.jpg', 'foto 1.jpg'],
+    ['a.jpg" onerror="alert(1)', 'a.jpg&quot; onerror=&quot;alert(1)'],
+    ["a.jpg' onload='alert(1)", 'a.jpg&#39; onload=&#39;alert(1)'],
+    ['<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert(1)&gt;'],
+    ['javascript:alert(1)', ''],
+    [' JavaScript:alert(1)', ''],
+    ['data:image/svg+xml,<svg onload=alert(1)>', ''],
+    ['http://[broken', ''],
+    [undefined, ''],
+  ])('of %j is %j', (address, expected) => expect(photoBrowserAddress(address)).toBe(expected));
 });
 
 describe('inquiry checks', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { colorStylesKey, keepColors, usedColors } from '../../src/framework/colors';
+import { brandColors, colorStylesKey, keepColors, usedColors } from '../../src/framework/colors';
 import { computeColorStyles, frameworkDefaultColors } from '../../scripts/color-styles';
 
 const frameworkColors = {
@@ -25,6 +25,10 @@ describe('kept colours', () => {
 });
 
 describe('colour styles worked out at build time', () => {
+  it('are those of the brand palette, merged into the defaults as the framework does', () => {
+    expect(brandColors).toEqual({ primary: '#af1d2c', red: '#af1d2c' });
+  });
+
   it('reads the framework defaults from its app class', () => {
     const source = `const defaults = { el: 'body', colors: {\n primary: '#007aff',\n red: '#ff3b30',\n black: '#000000'\n } };`;
     expect(frameworkDefaultColors(source)).toEqual({ primary: '#007aff', red: '#ff3b30', black: '#000000' });
@@ -32,7 +36,7 @@ describe('colour styles worked out at build time', () => {
 
   it('hold the red colour classes and no trimmed colour', async () => {
     const styles = await computeColorStyles();
-    expect(styles?.key).toBe(colorStylesKey({ primary: '#007aff', red: '#ff3b30' }, 'default'));
+    expect(styles?.key).toBe(colorStylesKey({ primary: '#af1d2c', red: '#af1d2c' }, 'default'));
     for (const cls of ['.color-red', '.text-color-red', '.bg-color-red', '.border-color-red'])
       expect(styles?.css).toContain(cls);
     expect(styles?.css).toContain('--f7-color-primary');

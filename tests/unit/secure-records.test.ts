@@ -108,4 +108,44 @@ describe('secure records', () => {
     expect(store.get('appUser')).toBeUndefined();
     warn.mockRestore();
   });
+
+  describe('while the secure copy is loading', () => {
+    const eva = { id: 2, username: 'eva@firma.cz', hash: 'eva-hash' };
+
+    it.each([
+      ['nothing changed: the loaded copy shows', undefined, user, true],
+      ['a sign-in meanwhile wins and goes to the copy', eva, eva, false],
+      ['a sign-out meanwhile wins and erases the copy', null, undefined, false],
+    ] as const)('%s', async (_case, meanwhile, after, differs) => {
+      const backend = memoryBackend();
+      const store = new RecordStore(() => backend);
+      const secure = fakeSecureStorage({ appUser: JSON.stringify(user) });
+      let answer: (storage: SecureStorage) => void = () => {};
+      const loading = loadSecureRecords(store, () => new Promise((resolve) => (answer = resolve)));
+      expect(store.get('appUser')).toBeUndefined();
+      if (meanwhile) store.store('appUser', meanwhile);
+      if (meanwhile === null) store.remove('appUser');
+      // held in memory only: neither storage is written yet
+      expect(backend.data.has('appUser')).toBe(false);
+      expect(secure.data.get('appUser')).toBe(JSON.stringify(user));
+      answer(secure);
+      expect(await loading).toBe(differs);
+      expect(store.get('appUser')).toEqual(after);
+      await secure.idle();
+      expect(secure.data.has('appUser') ? JSON.parse(secure.data.get('appUser') ?? '') : undefined).toEqual(after);
+      expect(backend.data.has('appUser')).toBe(false);
+    });
+
+    it('gives what was held to the web view storage when there is no secure storage', async () => {
+      const backend = memoryBackend();
+      const store = new RecordStore(() => backend);
+      let answer: (storage: undefined) => void = () => {};
+      const loading = loadSecureRecords(store, () => new Promise((resolve) => (answer = resolve)));
+      store.store('appUser', user);
+      expect(backend.data.has('appUser')).toBe(false);
+      answer(undefined);
+      expect(await loading).toBe(false);
+      expect(JSON.parse(backend.data.get('appUser') ?? 'null')).toEqual(user);
+    });
+  });
 });

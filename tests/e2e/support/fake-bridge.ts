@@ -10,6 +10,8 @@ export interface BridgeRecord {
   mailed: string[];
   shared: unknown[];
   secure: Record<string, string>;
+  /** Calls the app made to the secure storage. */
+  secureCalls: number;
 }
 
 export interface FakeBridgeOptions {
@@ -19,8 +21,12 @@ export interface FakeBridgeOptions {
   grantOnRequest?: boolean;
   /** Whether the share sheet reports success. */
   shareSucceeds?: boolean;
-  /** Install the secure-storage plugin. */
-  secureStorage?: boolean;
+  /** Install the secure-storage plugin; "silent" installs one that never calls back. */
+  secureStorage?: boolean | 'silent';
+  /** What the secure storage holds at start, by namespaced key. */
+  secureSeed?: Record<string, string>;
+  /** "held": device-ready comes only when the test calls window.__fireDeviceReady(). */
+  deviceReady?: 'soon' | 'held';
 }
 
 export function installFakeBridge(options: FakeBridgeOptions): void {
@@ -31,7 +37,8 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
     dialled: [],
     mailed: [],
     shared: [],
-    secure: {},
+    secure: { ...options.secureSeed },
+    secureCalls: 0,
   };
   const w = window as unknown as Record<string, unknown>;
   w.__bridge = record;
@@ -51,21 +58,29 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
       },
     },
   };
-  if (options.secureStorage) {
+  if (options.secureStorage === 'silent') {
+    w.SecureStorage = function SecureStorage() {
+      const ignore = () => void record.secureCalls++;
+      return { get: ignore, set: ignore, remove: ignore };
+    };
+  } else if (options.secureStorage) {
     // Where cordova-plugin-secure-storage-echo puts it: on window, not under cordova.plugins.
     w.SecureStorage = function SecureStorage(onReady: () => void, _onError: unknown, namespace: string) {
       const prefix = `${namespace}:`;
       later(onReady);
       return {
         get(ok: (v: string) => void, fail: (e: unknown) => void, key: string) {
+          record.secureCalls++;
           const value = record.secure[prefix + key];
           later(() => (value === undefined ? fail(new Error('Key not found')) : ok(value)));
         },
         set(ok: () => void, _fail: unknown, key: string, value: string) {
+          record.secureCalls++;
           record.secure[prefix + key] = value;
           later(ok);
         },
         remove(ok: () => void, _fail: unknown, key: string) {
+          record.secureCalls++;
           delete record.secure[prefix + key];
           later(ok);
         },
@@ -101,12 +116,13 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
     }
     if (listener) addListener(type, listener, opts);
   } as typeof document.addEventListener;
-  window.addEventListener('load', () => {
-    setTimeout(() => {
-      ready = true;
-      document.dispatchEvent(new Event('deviceready'));
-    }, 20);
-  });
+  const fireDeviceReady = () => {
+    if (ready) return;
+    ready = true;
+    document.dispatchEvent(new Event('deviceready'));
+  };
+  w.__fireDeviceReady = fireDeviceReady;
+  if (options.deviceReady !== 'held') window.addEventListener('load', () => setTimeout(fireDeviceReady, 20));
 
   // The dialler and the mail program: record the links the app hands over.
   addListener(

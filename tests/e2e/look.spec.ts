@@ -1,0 +1,408 @@
+import type { Page } from '@playwright/test';
+import { test, expect, seedRecords } from './support/fixtures';
+import { demoAccounts, demoLogins } from '../../server/data/accounts';
+
+const jan = demoLogins.jan;
+const janAccount = demoAccounts()[0]!;
+const signedInRecords = {
+  appUser: { id: jan.id, username: jan.username, hash: jan.hash },
+  appUserData: janAccount.data,
+  appUserCars: janAccount.cars,
+};
+const current = (page: Page) => page.locator('.view-main .page-current');
+
+async function navigate(page: Page, url: string): Promise<void> {
+  await page.evaluate(
+    (u) =>
+      (
+        document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }
+      ).f7View.router.navigate(u),
+    url,
+  );
+}
+
+test.describe('required fields', () => {
+  const fill = 'Vyplňte prosím toto pole.';
+  const pick = 'Vyberte prosím položku ze seznamu.';
+  for (const [where, path, fields] of [
+    [
+      'step 1',
+      '/service1/',
+      [
+        ['dropDownListSalutations', pick],
+        ['textBoxLastNameCompany', fill],
+        ['textBoxCity', fill],
+        ['textBoxPhone', fill],
+        ['textBoxEmail', fill],
+        // a field with a message of its own keeps it
+        ['textBoxZIPCode', 'PSČ musí obsahovat 5 číslic'],
+      ],
+    ],
+    [
+      'step 2',
+      '/service2/',
+      [
+        ['dropDownListCarBrands', pick],
+        ['dropDownListCarTypes', pick],
+        ['textBoxRZV', fill],
+      ],
+    ],
+    [
+      'the car form',
+      '/car-add/',
+      [
+        ['text1', fill],
+        ['dropDownListCarBrands', pick],
+        ['dropDownListCarTypes', pick],
+        ['textBoxRZV', fill],
+      ],
+    ],
+    [
+      'sign-in',
+      '/login/',
+      [
+        ['username', fill],
+        ['password', fill],
+      ],
+    ],
+    ['password reset', '/passwd/', [['username', fill]]],
+    [
+      'registration',
+      '/register/',
+      [
+        ['username', fill],
+        ['password', fill],
+        ['password2', fill],
+      ],
+    ],
+  ] as const) {
+    test(`on ${where} an emptied required field says so in Czech`, async ({ page, openApp }) => {
+      await seedRecords(page, signedInRecords);
+      await openApp();
+      await navigate(page, path);
+      for (const [name, message] of fields) {
+        const field = current(page).locator(`[name="${name}"]`);
+        await expect(field).toBeVisible();
+        // As the customer empties it: the framework validates on input and on change.
+        await field.evaluate((el: HTMLInputElement | HTMLSelectElement) => {
+          el.value = '';
+          el.dispatchEvent(new Event(el instanceof HTMLSelectElement ? 'change' : 'input', { bubbles: true }));
+        });
+        await expect(field.locator('xpath=ancestor::li[1]').locator('.item-input-error-message')).toHaveText(message);
+      }
+    });
+  }
+});
+
+/** The hue (0–360) of a computed colour; lavender lies near 250, the brand red near 354. */
+function hue(color: string): number {
+  const [r, g, b] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => Number(part) / 255) as [
+    number,
+    number,
+    number,
+  ];
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  if (max === min) return 0;
+  const d = max - min;
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return (h * 60 + 360) % 360;
+}
+const isRedHue = (color: string) => hue(color) < 20 || hue(color) > 340;
+const brandRed = 'rgb(175, 29, 44)';
+
+async function style(page: Page, selector: string, property: string, pseudo?: string): Promise<string> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate(
+      (el, [prop, pse]) => getComputedStyle(el, pse || null).getPropertyValue(prop as string),
+      [property, pseudo ?? ''],
+    );
+}
+
+test.describe('brand palette', () => {
+  test('under iOS the buttons, panel links, tick boxes and the home bar are the brand red', async ({
+    page,
+    openApp,
+  }) => {
+    await seedRecords(page, { service2: { dropDownListCarBrands: 'C', dropDownListCarTypes: 'C-OCT' } });
+    await openApp('?theme=ios');
+    const seen: Record<string, string> = {};
+    seen.homeBar = await style(page, '#homepage .navbar-bg', 'background-color');
+    seen.garageLink = await style(page, '.panel-right .garage-login', 'color');
+    await navigate(page, '/service1/');
+    await expect(current(page).locator('.wizard-continue')).toBeVisible();
+    seen.continueButton = await style(page, '.view-main .page-current .wizard-continue', 'background-color');
+    await navigate(page, '/service3/');
+    await current(page).locator('select[name="dropDownListPlaces"]').selectOption('2');
+    const tick = current(page).locator('.wizard-actions .item-checkbox').first();
+    await tick.click();
+    await expect(tick.locator('input')).toBeChecked();
+    seen.tickBox = await tick.locator('.icon-checkbox').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(seen).toEqual({
+      homeBar: brandRed,
+      garageLink: brandRed,
+      continueButton: brandRed,
+      tickBox: brandRed,
+    });
+  });
+
+  test('under Material dialogs, fields and toasts take their tint from the brand red', async ({ page, openApp }) => {
+    await openApp();
+    await navigate(page, '/service1/');
+    const field = '.view-main .page-current input[name="textBoxCity"]';
+    await expect(page.locator(field)).toBeVisible();
+    const fieldBackground = await page
+      .locator(field)
+      .evaluate((el) => getComputedStyle(el.closest('.item-input') as Element, '::before').backgroundColor);
+    await page.evaluate(() => {
+      const app = (
+        document.querySelector('#framework7-root') as HTMLElement & {
+          f7: {
+            dialog: { alert: (t: string) => void };
+            toast: { create: (o: object) => { open: () => void } };
+          };
+        }
+      ).f7;
+      app.dialog.alert('Zkouška');
+      app.toast.create({ text: 'Zkouška', position: 'bottom' }).open();
+    });
+    await expect(page.locator('.dialog.modal-in')).toBeVisible();
+    await expect(page.locator('.toast.modal-in')).toBeVisible();
+    const tints = {
+      field: fieldBackground,
+      dialog: await style(page, '.dialog.modal-in', 'background-color'),
+      toast: await style(page, '.toast.modal-in', 'background-color'),
+      dialogButton: await style(page, '.dialog.modal-in .dialog-button', 'color'),
+    };
+    expect(Object.entries(tints).filter(([, color]) => !isRedHue(color))).toEqual([]);
+    expect(tints.dialogButton).toBe(brandRed);
+    // the palette's own primary would be a muted red; the headings keep the brand red
+    expect(await style(page, '.panel-left .block-title', 'color')).toBe(brandRed);
+  });
+});
+
+test.describe('with a notch', () => {
+  test.beforeEach(async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, topMax: 47 } });
+  });
+
+  for (const theme of ['', '?theme=ios']) {
+    test(`panels and the person card keep clear of the status bar${theme ? ' under iOS' : ''}`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp(theme);
+      const topOf = (selector: string) =>
+        page
+          .locator(selector)
+          .first()
+          .evaluate((el) => el.getBoundingClientRect().top);
+      await page.locator('.home-menu-link').click();
+      await expect(page.locator('.panel-left.panel-in')).toBeVisible();
+      await page.waitForFunction(() => !document.querySelector('.panel-left.panel-in.panel-transitioning'));
+      const tops: Record<string, number> = { leftHeading: await topOf('.panel-left .block-title') };
+      await page.locator('.panel-backdrop').click({ position: { x: 350, y: 400 } });
+      await expect(page.locator('.panel.panel-in')).toHaveCount(0);
+      await page.locator('.home-garage-link').click();
+      await expect(page.locator('.panel-right.panel-in')).toBeVisible();
+      tops.garageHeader = await topOf('.panel-right .card-header');
+      await page.locator('.panel-backdrop').click({ position: { x: 20, y: 400 } });
+      await navigate(page, '/contact/1/');
+      await current(page).locator('.contact-person').first().click();
+      await expect(page.locator('.person-card.modal-in .person-card-title')).toBeVisible();
+      tops.personCardTitle = await topOf('.person-card.modal-in .person-card-title');
+      tops.personCardBack = await topOf('.person-card.modal-in .person-card-back');
+      expect(Object.entries(tops).filter(([, top]) => top < 47)).toEqual([]);
+    });
+  }
+});
+
+test.describe('iOS details', () => {
+  test('the calendar shows every Czech month name whole', async ({ page, openApp }) => {
+    await seedRecords(page, { service3: { dropDownListPlaces: '2' } });
+    await openApp('?theme=ios');
+    await navigate(page, '/service4/');
+    await current(page).locator('input[placeholder="Vyberte datum přistavení"]').click();
+    const month = page.locator('.calendar.modal-in .current-month-value');
+    await expect(month).toBeVisible();
+    const cut = await month.evaluate((el) =>
+      [
+        'Leden',
+        'Únor',
+        'Březen',
+        'Duben',
+        'Květen',
+        'Červen',
+        'Červenec',
+        'Srpen',
+        'Září',
+        'Říjen',
+        'Listopad',
+        'Prosinec',
+      ].filter((name) => {
+        el.textContent = name;
+        return el.scrollWidth > el.clientWidth;
+      }),
+    );
+    expect(cut).toEqual([]);
+    const year = page.locator('.calendar.modal-in .current-year-value');
+    expect(await year.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(false);
+  });
+
+  test('offline, the catalog bar shows no empty button', async ({ page, openApp }) => {
+    await openApp('?theme=ios');
+    await page.route(
+      (url) => url.pathname.startsWith('/api1-zelbo-category'),
+      (route) => route.abort(),
+    );
+    await navigate(page, '/katalog/');
+    await expect(current(page).locator('.no-connection')).toBeVisible();
+    const right = page.locator('.view-main .katalog-page.page-current > .navbar .right');
+    expect(
+      await right.evaluate(
+        (el) => getComputedStyle(el).visibility === 'visible' && el.getBoundingClientRect().width > 0,
+      ),
+    ).toBe(false);
+  });
+
+  test('scrolled wizard content does not show through the bar above the step header', async ({ page, openApp }) => {
+    await openApp('?theme=ios');
+    await navigate(page, '/service1/');
+    await expect(current(page).locator('.wizard-continue')).toBeVisible();
+    const bar = await current(page)
+      .locator('.navbar-bg')
+      .evaluate((el) => ({
+        background: getComputedStyle(el).backgroundColor,
+        blur: getComputedStyle(el, '::before').display !== 'none' && getComputedStyle(el, '::before').backdropFilter,
+      }));
+    expect(bar.background).not.toMatch(/rgba\(.*, 0\)$|transparent/);
+    expect(bar.background).toMatch(/^rgb\(/);
+    expect(bar.blur === false || bar.blur === 'none').toBe(true);
+  });
+
+  test('the person card has the iOS bar', async ({ page, openApp }) => {
+    await openApp('?theme=ios');
+    await navigate(page, '/contact/1/');
+    await current(page).locator('.contact-person').first().click();
+    const card = page.locator('.person-card.modal-in');
+    await expect(card.locator('.person-card-title')).toBeVisible();
+    // the same bar as the pages' under iOS: its height, its back icon, its title in the middle
+    const pageBar = await page
+      .locator('.view-main .page-current .navbar')
+      .evaluate((el) => el.getBoundingClientRect().height);
+    const cardBar = await card.locator('.navbar').evaluate((el) => el.getBoundingClientRect().height);
+    expect(cardBar).toBe(pageBar);
+    await expect(card.locator('.person-card-back .icon-back')).toHaveCount(1);
+    const title = await card.locator('.person-card-title').evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return Math.round(box.left + box.width / 2);
+    });
+    expect(Math.abs(title - 195)).toBeLessThan(4);
+  });
+});
+
+test.describe('long unbroken texts', () => {
+  const long = (label: string) => `${label}${'X'.repeat(3000)}`;
+  /** Whatever sticks out past the screen's width: the page, or any element of it. */
+  const overflow = (page: Page) =>
+    page.evaluate(() => {
+      const width = document.documentElement.clientWidth;
+      const wide = [...document.querySelectorAll('.page-current *, .dialog.modal-in *')]
+        .filter((el) => el.getBoundingClientRect().right > width + 1)
+        .map((el) => el.className || el.tagName);
+      const scrolled = [...document.querySelectorAll('.page-current .page-content')].some(
+        (el) => el.scrollWidth > el.clientWidth + 1,
+      );
+      return { pageWidth: document.documentElement.scrollWidth <= width ? 'fits' : 'too wide', scrolled, wide };
+    });
+  const fits = { pageWidth: 'fits', scrolled: false, wide: [] };
+
+  test('on the branch list and the branch detail wrap inside their box', async ({ page, openApp }) => {
+    await page.route(
+      (url) => url.pathname === '/api1-zelbo-contact',
+      async (route) => {
+        const list = (await (await route.fetch()).json()) as {
+          name: string;
+          sub: { name: string; contacts: Record<string, unknown>[] }[];
+        }[];
+        const first = list[0]!;
+        first.name = long('Pobočka');
+        first.sub[0]!.name = long('Oddělení');
+        Object.assign(first.sub[0]!.contacts[0]!, {
+          name: long('Jméno'),
+          job: long('Pozice'),
+          phoneNice: long('777'),
+          email: `${long('adresa')}@autozelbo.cz`,
+        });
+        await route.fulfill({ contentType: 'application/json', body: JSON.stringify(list) });
+      },
+    );
+    await openApp();
+    await navigate(page, '/contact/');
+    await expect(current(page).locator('.contact-branch-name').first()).toContainText('Pobočka');
+    await current(page).locator('.contact-department > a').first().click();
+    await expect(current(page).locator('.contact-person').first()).toBeVisible();
+    expect(await overflow(page)).toEqual(fits);
+    await current(page).locator('.contact-person').first().click();
+    await expect(page.locator('.person-card.modal-in .person-card-job')).toContainText('Pozice');
+    const card = await page.evaluate(() =>
+      // (the blurred backdrop is larger on purpose; its header clips it)
+      [...document.querySelectorAll('.person-card.modal-in *:not(.person-card-backdrop)')]
+        .filter((el) => el.getBoundingClientRect().right > document.documentElement.clientWidth + 1)
+        .map((el) => el.className || el.tagName),
+    );
+    expect(card).toEqual([]);
+    await page.locator('.person-card.modal-in .person-card-back').click();
+    await navigate(page, '/contact/1/');
+    await expect(current(page).locator('.contact-person').first()).toBeVisible();
+    expect(await overflow(page)).toEqual(fits);
+  });
+
+  test('on the service desks wrap inside their box', async ({ page, openApp }) => {
+    await page.route(
+      (url) => url.pathname === '/api1-zelbo-contact/service',
+      async (route) => {
+        const list = (await (await route.fetch()).json()) as {
+          name: string;
+          sub: string;
+          brands: { name: string; contacts: Record<string, unknown>[] }[];
+        }[];
+        for (const place of list) {
+          place.name = long('Místo');
+          place.sub = long('Adresa');
+          place.brands[0]!.name = long('Značka');
+          Object.assign(place.brands[0]!.contacts[0]!, { name: long('Servis'), cellNice: long('606') });
+        }
+        await route.fulfill({ contentType: 'application/json', body: JSON.stringify(list) });
+      },
+    );
+    await openApp();
+    await navigate(page, '/service-tel/');
+    await expect(current(page).locator('.service-place-name').first()).toContainText('Místo');
+    expect(await overflow(page)).toEqual(fits);
+  });
+
+  test('in dialogs wrap inside the dialog', async ({ page, openApp }) => {
+    await seedRecords(page, {
+      ...signedInRecords,
+      appUserCars: [{ ...janAccount.cars[0]!, text1: long('Auto') }],
+    });
+    await openApp();
+    await page.locator('.home-garage-link').click();
+    await page.locator('.panel-right .garage-car > a').first().click();
+    await expect(page.locator('.panel-right .garage-car').first()).toHaveClass(/accordion-item-opened/);
+    await page.locator('.panel-right .garage-car .garage-car-delete').first().click();
+    await expect(page.locator('.dialog.modal-in .dialog-title')).toContainText('Auto');
+    const dialog = await page.evaluate(() => {
+      const box = document.querySelector('.dialog.modal-in') as HTMLElement;
+      const right = box.getBoundingClientRect().right;
+      return [...box.querySelectorAll('*')]
+        .filter((el) => el.getBoundingClientRect().right > right + 1 || el.scrollWidth > el.clientWidth + 1)
+        .map((el) => el.className || el.tagName);
+    });
+    expect(dialog).toEqual([]);
+  });
+});
