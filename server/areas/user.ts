@@ -10,13 +10,7 @@ import {
   type DemoCar,
   type DemoPersonalData,
 } from '../data/accounts';
-
-export const refusal = {
-  noSuchUser: 31337,
-  wrongPassword: 31338,
-  passwordsDiffer: 31339,
-  userExists: 23505,
-} as const;
+import { refusalCodes as refusal } from '../../src/domain/account';
 
 const carTextFields = [
   'text1',

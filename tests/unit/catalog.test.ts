@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  carDetailPath,
-  catalogValues,
-  flatFields,
-  galleryIndex,
-  hasEmailShape,
-  inquiryProblem,
-} from '~/domain/catalog';
+import { catalogValues, flatFields, galleryIndex, hasEmailShape, inquiryProblem } from '~/domain/catalog';
+import { carDetailPath } from '~/api/car';
 
 describe('catalog values', () => {
   it.each([
