@@ -1,5 +1,6 @@
 // Small decoders for the JSON replies: each takes what its callers rely on, or throws the
 // one failure of a server call with the kind `shape`, never handing on a half-filled value.
+import { isRecord, textOf } from '~/domain/text';
 import { RequestError } from './request';
 
 export type Json = Record<string, unknown>;
@@ -8,9 +9,7 @@ export function shapeError(what: string): RequestError {
   return new RequestError(`Reply has another shape: ${what}`, 'shape');
 }
 
-export function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export const isObject: (value: unknown) => value is Json = isRecord;
 
 /** The object, or the `shape` failure. */
 export function object(value: unknown, what: string): Json {
@@ -18,16 +17,11 @@ export function object(value: unknown, what: string): Json {
   return value;
 }
 
-/** A text as the customer reads it: a number is taken as its text; anything else is no text. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export { textOf as text } from '~/domain/text';
 
 /** An optional text field: kept when it is a text or a number, left out otherwise. */
 export function optionalText(value: unknown): string | undefined {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? text(value) : undefined;
+  return typeof value === 'string' || typeof value === 'number' ? textOf(value) : undefined;
 }
 
 /** The entries of a list that are objects; others are dropped before anything draws or stores them. */

@@ -1,4 +1,5 @@
 import type { AppUser, AppUserCar, AppUserData, RecordKey, ServiceOrderEntry } from '~/store/record-types';
+import { isRecord, textOf } from './text';
 
 /** The account records, removed together whenever the customer is signed out. */
 export const accountRecordKeys = ['appUser', 'appUserData', 'appUserCars'] as const satisfies readonly RecordKey[];
@@ -30,8 +31,7 @@ export function emptyUserData(): AppUserData {
 
 /** First name, one space, surname; a missing part is an empty text. */
 export function fullName(data: AppUserData | null | undefined): string {
-  const part = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-  return `${part(data?.text_box_first_name)} ${part(data?.text_box_last_name_company)}`;
+  return `${textOf(data?.text_box_first_name)} ${textOf(data?.text_box_last_name_company)}`;
 }
 
 /**
@@ -66,7 +66,7 @@ export function findCar(cars: readonly AppUserCar[] | null | undefined, carId: u
 /** The order history as the panel lists it: newest first. */
 export function latestOrders(history: readonly ServiceOrderEntry[] | null | undefined): ServiceOrderEntry[] {
   // Entries that are not objects are no orders.
-  return Array.isArray(history) ? history.filter((entry) => entry && typeof entry === 'object').reverse() : [];
+  return Array.isArray(history) ? (history.filter(isRecord) as ServiceOrderEntry[]).reverse() : [];
 }
 
 /** The car fields that the car form sends, in the form's order. */

@@ -437,17 +437,22 @@ test.describe('busy dialog', () => {
 });
 
 test.describe('an unreachable server', () => {
-  for (const [step, path, seed] of [
-    [1, 'salutations', {}],
-    [2, 'car-brands', {}],
-    [3, 'places', { service2: car }],
-    [4, 'date-picker2', { service2: car, service3: place }],
+  const noReply = (route: Route) => route.abort();
+  // Free days whose fields are no numbers would open every past day: they count as no reply.
+  const textDays = (route: Route) =>
+    route.fulfill({ json: { year: '2026', month: 'leden', day: 1, ranges: [], cyear: 0, cmonth: 0, cday: 0 } });
+  for (const [step, path, seed, answer, how] of [
+    [1, 'salutations', {}, noReply, ''],
+    [2, 'car-brands', {}, noReply, ''],
+    [3, 'places', { service2: car }, noReply, ''],
+    [4, 'date-picker2', { service2: car, service3: place }, noReply, ''],
+    [4, 'date-picker2', { service2: car, service3: place }, textDays, ' answered with texts for numbers'],
   ] as const) {
-    test(`on step ${step} (${path}) turns the button grey and it still checks`, async ({ page, openApp }) => {
+    test(`on step ${step} (${path}${how}) turns the button grey and it still checks`, async ({ page, openApp }) => {
       await seedRecords(page, seed);
       await page.clock.install();
       await openApp();
-      await page.route(`**/api1-zelbo-service/${path}`, (route) => route.abort());
+      await page.route(`**/api1-zelbo-service/${path}`, answer);
       await go(page, `/service${step}/`);
       await expectStep(page, step);
       await expect(page.locator('.toast.modal-in')).toHaveText(unreachable);
