@@ -3,7 +3,7 @@
 // A form marked `form-ajax-submit` sends on submit; one marked `form-ajax-submit-onchange` also on
 // every change of a field. Each send goes to the form's own address with its own method.
 import { sendFragmentForm } from '~/api/catalog';
-import type { Method } from '~/api';
+import type { Method } from '~/api/request';
 import { formToData } from '~/store';
 import { flatFields } from '~/domain/catalog';
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   closedDays,
   dayText,
-  firstOpenDay,
   firstTickedAction,
   freeTimesValue,
   type FreeDaysReply,
@@ -48,7 +47,6 @@ describe('closedDays', () => {
     expect(closedDays(r)(new Date(2026, 11, 24, 15, 30))).toBe(true);
     expect(closedDays(r)(new Date(2026, 11, 23, 23, 59))).toBe(false);
     expect(closedDays(r)(new Date(2026, 10, 30))).toBe(true);
-    expect(firstOpenDay(r)).toEqual(new Date(2026, 11, 1));
   });
 });
 

@@ -1,2 +1,0 @@
-export { apiUrl, RequestError } from './request';
-export type { Fields, Method } from './request';
