@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  closedDays,
-  dayText,
-  firstTickedAction,
-  freeTimesValue,
-  type FreeDaysReply,
-} from '~/domain/service-dates';
+import { closedDays, dayText, firstTickedAction, freeTimesValue, type FreeDaysReply } from '~/domain/service-dates';
 
 describe('dayText', () => {
   it.each([
