@@ -3,12 +3,16 @@ import { isValidVin, isValidZip, lovedFromSelect } from '~/domain/field-rules';
 
 describe('isValidZip', () => {
   it.each([
+    // An empty text passes: only a required field refuses it.
     ['', true],
     ['12345', true],
     ['123 45', true],
     ['123456', true],
+    ['602 00', true],
+    [' 60200', true],
     ['1234', false],
     ['1234567', false],
+    ['602  000', false],
     ['12a45', false],
     ['PSČ12', false],
   ])('%j gives %s', (text, valid) => {
@@ -22,6 +26,10 @@ describe('isValidVin', () => {
     ['TMBJJ7NE8L0123456', true],
     ['ščřžýáíéúůŠČŘŽÝÁÍ', true],
     ['a b c d e f g h i', true],
+    ['tmbjj7ne0l0123456', true],
+    ['ABC DEF-GHI/JKL.M', true],
+    // One character outside the basic plane counts once, as in the browser.
+    ['TMBJJ7NE8L012345😀', true],
     ['TMBJJ7NE8L012345', false],
     ['TMBJJ7NE8L01234567', false],
   ])('%j gives %s', (text, valid) => {
