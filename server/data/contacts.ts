@@ -1,10 +1,7 @@
 // Demo data of the contact area: the branches with their departments and people, the emergency
 // help entry, and the service desks by place. Hours are indexed by weekday, Sunday first.
 
-export interface Hours {
-  start: number;
-  end: number;
-}
+import type { Branch, HoursEntry as Hours, ServiceDeskPlace } from '../../src/store/record-types';
 
 /** Seven entries, Sunday first: weekdays, Saturday, Sunday. */
 function week(weekday: Hours, saturday: Hours, sunday: Hours): Hours[] {
@@ -134,7 +131,7 @@ export const branches = [
       },
     ],
   },
-];
+] satisfies Branch[];
 
 const brandDesk = (name: string, logo: string, contact: string, cellNice: string) => ({
   name,
@@ -181,7 +178,7 @@ export const serviceDesks = [
       brandDesk('CITROËN', 'citroen', 'Servisní příjem CITROËN', '377 333 203'),
     ],
   },
-];
+] satisfies ServiceDeskPlace[];
 
 const palette = ['#af1d2c', '#1f5fa8', '#2e7d32', '#6a1b9a', '#ef6c00', '#00838f'];
 
