@@ -2,6 +2,7 @@
 // nothing, and a late reply after the customer went back shows nothing and navigates nowhere.
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords, readRecord, mainViewState } from './support/fixtures';
+import { allRecords, navigate } from './support/app';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
 
 const jan = demoLogins.jan;
@@ -15,22 +16,6 @@ const signedInRecords = {
 
 const current = (page: Page) => page.locator('.view-main .page-current');
 const shownMessages = (page: Page) => page.locator('.toast, .dialog.modal-in');
-
-async function allRecords(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() =>
-    Object.fromEntries(Object.keys(localStorage).map((k) => [k, JSON.parse(localStorage.getItem(k) as string)])),
-  );
-}
-
-async function navigate(page: Page, url: string): Promise<void> {
-  await page.evaluate(
-    (u) =>
-      (
-        document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }
-      ).f7View.router.navigate(u),
-    url,
-  );
-}
 
 async function openCarEdit(page: Page): Promise<void> {
   await navigate(page, `/car-edit/${String(janCar.id)}`);

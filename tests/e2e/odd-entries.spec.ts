@@ -2,22 +2,13 @@
 // opens and draws what it can; nothing that is no object is drawn or stored.
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords, readRecord } from './support/fixtures';
+import { navigate } from './support/app';
 import { branches, serviceDesks } from '../../server/data/contacts';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
 
 const jan = demoLogins.jan;
 const janAccount = demoAccounts()[0]!;
 const current = (page: Page) => page.locator('.view-main .page-current');
-
-async function go(page: Page, url: string): Promise<void> {
-  await page.evaluate(
-    (u) =>
-      (
-        document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }
-      ).f7View.router.navigate(u),
-    url,
-  );
-}
 
 const praha = branches[0]!;
 const firstDepartment = praha.sub[0]!;
@@ -43,7 +34,7 @@ test.describe('odd entries', () => {
         await page.route('**/api1-zelbo-contact', (route) => route.abort());
       } else await page.route('**/api1-zelbo-contact', (route) => route.fulfill({ json: oddBranches }));
       await openApp();
-      await go(page, '/contact/');
+      await navigate(page, '/contact/');
       await expect(current(page).locator('.contact-branch-name')).toHaveText(['1234']);
       const branch = current(page).locator('.contact-branch');
       await branch.locator('.contact-department > a', { hasText: firstDepartment.name }).click();
@@ -51,9 +42,9 @@ test.describe('odd entries', () => {
       const stored = await readRecord<unknown[]>(page, 'contact');
       if (source === 'the reply') expect(JSON.stringify(stored)).not.toContain('null');
       // The page can be left and opened again: no render was left half-way.
-      await go(page, '/');
+      await navigate(page, '/');
       await expect(current(page)).toHaveId('homepage');
-      await go(page, '/contact/');
+      await navigate(page, '/contact/');
       await expect(current(page).locator('.contact-branch-name')).toHaveText(['1234']);
     });
   }
@@ -66,7 +57,7 @@ test.describe('odd entries', () => {
     await page.clock.setFixedTime(new Date(2026, 11, 23, 10));
     await page.route('**/api1-zelbo-contact/service', (route) => route.fulfill({ json: oddDesks }));
     await openApp();
-    await go(page, '/service-tel/');
+    await navigate(page, '/service-tel/');
     await expect(current(page).locator('.service-place-name')).toHaveText(['Provozovna']);
     await expect(current(page).locator('.service-brand-number')).toHaveText(['777000111']);
     await expect(current(page)).not.toContainText('[object Object]');
@@ -109,14 +100,14 @@ test.describe('odd entries', () => {
       service1: { textBoxFirstName: 'Jana', textBoxLastNameCompany: 'Nováková', textBoxPhone: 606123456 },
     });
     await openApp();
-    await go(page, '/service2/');
+    await navigate(page, '/service2/');
     await expect(page.locator('#service-page[data-step="2"]')).toBeVisible();
     await expect(current(page).locator('.car-pick-button')).toBeVisible();
     await expect(current(page).locator('select[name="carPick"] option')).toHaveText([
       'Vyberte',
       janAccount.cars[0]!.text1,
     ]);
-    await go(page, '/service5/');
+    await navigate(page, '/service5/');
     await expect(page.locator('#service-page[data-step="5"]')).toBeVisible();
     await expect(current(page).locator('.wizard-summary .item-title').nth(2)).toHaveText('606123456');
   });
