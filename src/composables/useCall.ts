@@ -3,12 +3,13 @@
 // of one kind either ignore a second start while one is pending (sends) or let the newer one
 // overtake the older (lists). When the page goes, late replies are dropped: nothing visible
 // changes, only what must be stored still is.
-import { onScopeDispose, ref } from 'vue';
+import { ref } from 'vue';
 import { f7 } from 'framework7-vue';
 import type { Refusable } from '~/api/account';
 import { refusalText, type RefusalKind } from '~/domain/account';
 import { escapeHtml } from '~/domain/escape';
 import { hidePreloader, showPreloader, showToast, type ToastOptions } from '~/framework/ui';
+import { usePageLifetime, type PageLifetime } from './usePageLifetime';
 
 export type CallOutcome<T> =
   | { kind: 'reply'; value: T }
@@ -126,7 +127,7 @@ export function createCallTracker(indicators: Indicators) {
 const accepted = async <T>(send: () => Promise<T>): Promise<Refusable<T>> => ({ refused: false, value: await send() });
 
 /** The calls of one page, silenced when the page goes. */
-export function useCall() {
+export function useCall(lifetime: PageLifetime = usePageLifetime()) {
   const tracker = createCallTracker({
     dialog: (text) => f7.dialog.preloader(escapeHtml(text)),
     preloader: () => {
@@ -134,7 +135,7 @@ export function useCall() {
       return { close: hidePreloader };
     },
   });
-  onScopeDispose(() => tracker.dispose());
+  lifetime.onEnd(() => tracker.dispose());
   return {
     pending: tracker.pending,
     /** A call whose reply is taken as it comes. */

@@ -2,10 +2,11 @@
 // overtaken by a newer call of its own kind. While the list loads the modal preloader shows,
 // while the filter loads the popup's progress bar; a failure of either shows the no-connection
 // view. A sort change stays pending until the next list arrives.
-import { computed, onScopeDispose, reactive, ref } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import { catalogFilter, catalogList } from '~/api/catalog';
 import type { Fields } from '~/api/request';
 import { hidePreloader, showPreloader } from '~/framework/ui';
+import type { PageLifetime } from './usePageLifetime';
 
 export type CallState = 'idle' | 'loading' | 'done' | 'error';
 
@@ -21,17 +22,16 @@ export interface CatalogView {
   list: (html: string) => void;
 }
 
-export function useCatalog(initialValues: Fields, view: CatalogView) {
+export function useCatalog(initialValues: Fields, view: CatalogView, lifetime: PageLifetime) {
   const state = reactive<CatalogState>({ filter: 'idle', list: 'idle' });
   const inError = computed(() => state.filter === 'error' || state.list === 'error');
   const progressShown = ref(false);
   let values = initialValues;
   let sortPending = false;
-  let gone = false;
   // A reply overtaken by a newer call of the same kind would show an older filter or order.
   let listCalls = 0;
   let filterCalls = 0;
-  onScopeDispose(() => (gone = true));
+  const gone = lifetime.gone;
 
   function showBusy(): void {
     if (state.list === 'loading') showPreloader();
@@ -52,13 +52,13 @@ export function useCatalog(initialValues: Fields, view: CatalogView) {
     const call = ++listCalls;
     catalogList(values).then(
       (html) => {
-        if (gone || call !== listCalls) return;
+        if (gone() || call !== listCalls) return;
         settle('list', 'done');
         view.list(html);
         applied();
       },
       () => {
-        if (gone || call !== listCalls) return;
+        if (gone() || call !== listCalls) return;
         settle('list', 'error');
       },
     );
@@ -73,12 +73,12 @@ export function useCatalog(initialValues: Fields, view: CatalogView) {
     const call = ++filterCalls;
     catalogFilter(values).then(
       (html) => {
-        if (gone || call !== filterCalls) return;
+        if (gone() || call !== filterCalls) return;
         settle('filter', 'done');
         view.filter(html);
       },
       () => {
-        if (gone || call !== filterCalls) return;
+        if (gone() || call !== filterCalls) return;
         settle('filter', 'error');
       },
     );
@@ -105,7 +105,7 @@ export function useCatalog(initialValues: Fields, view: CatalogView) {
       showBusy();
     },
     settled(outcome: 'done' | 'error'): boolean {
-      if (gone) return false;
+      if (gone()) return false;
       settle('filter', outcome);
       return outcome === 'done';
     },
