@@ -8,3 +8,26 @@ export function chooseOrClear(select: HTMLSelectElement | null | undefined, valu
   if (match) select.value = match.value;
   else select.selectedIndex = -1;
 }
+
+export interface SelectOption {
+  value: string;
+  text: string;
+  disabled: boolean;
+  selected: boolean;
+}
+
+/** The server's option elements as data, read the way a select reads them. */
+export function parseOptions(fragment: string): SelectOption[] {
+  const select = document.createElement('select');
+  select.innerHTML = fragment;
+  return Array.from(select.options, (option) => {
+    // An option's text has its white space collapsed; without a value attribute the text is its value.
+    const text = (option.textContent ?? '').replace(/[\t\n\f\r ]+/g, ' ').trim();
+    return {
+      value: option.getAttribute('value') ?? text,
+      text,
+      disabled: option.hasAttribute('disabled'),
+      selected: option.hasAttribute('selected'),
+    };
+  });
+}
