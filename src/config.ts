@@ -33,5 +33,4 @@ export function themeFromQuery(query: string): string {
 export const lazyImages = {
   placeholder: 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7',
   threshold: 200,
-  sequential: false,
 } as const;

@@ -16,11 +16,6 @@ export function goHome(mode: 'replace' | 'on-top' = 'replace'): void {
   router.navigate('/', mode === 'replace' ? { reloadCurrent: true, ignoreCache: true } : { ignoreCache: true });
 }
 
-/** Builds "/" anew as the only page of the main view's history. */
-export function goHomeFresh(): void {
-  mainRouter()?.navigate('/', { reloadAll: true, ignoreCache: true });
-}
-
 /** Rebuilds the garage panel from the records: the right panel's view refreshes its page. */
 export function rebuildGaragePanel(): void {
   f7?.views?.get('.panel-right .view')?.router?.refreshPage();

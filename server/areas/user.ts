@@ -7,12 +7,7 @@ import { hashPassword, passwordMatches } from '../passwords';
 import { createAttemptCounter } from '../attempt-limits';
 import type { AccountStore, StoredAccount } from '../storage/accounts';
 
-export const refusal = {
-  noSuchUser: 31337,
-  wrongPassword: 31338,
-  passwordsDiffer: 31339,
-  userExists: 23505,
-} as const;
+import { refusalCodes as refusal } from '../../src/domain/account';
 
 const carTextFields = [
   'text1',

@@ -1,19 +1,13 @@
 // Demo accounts of the user area, as the database is seeded with them.
+import type { AppUserCar, AppUserData } from '../../src/store/record-types';
 
-export interface DemoCar {
+/** A garage car as the app keeps it; the server always gives it an id. */
+export interface DemoCar extends AppUserCar {
   id: number;
-  text1: string;
-  car_brands: string;
-  car_brands_name: string;
-  car_types: string;
-  car_types_name: string;
-  text_box_RZV: string;
-  text_box_VIN: string;
-  text_box_note: string;
-  [field: string]: unknown;
 }
 
-export interface DemoPersonalData {
+/** The app's personal data, every field present. */
+export interface DemoPersonalData extends AppUserData {
   salutations: string | null;
   salutations_name: string;
   text_box_first_name: string;

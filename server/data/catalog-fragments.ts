@@ -1,6 +1,7 @@
 // The HTML fragments of the demo catalog.
 import { escapeHtml } from '../area';
 import { samePath, type AddressOf } from '../addresses';
+import { fragmentIds, galleryClass } from '../../src/page-ids';
 import {
   carsCount,
   catalogBrands,
@@ -60,8 +61,8 @@ export function filterFragment(query: CatalogQuery, matching: number, addressOf:
   const brandModels = modelsOfBrand(brandId);
   const orderBy = query.orderBy === 'high' ? 'high' : 'low';
   const label = matching === 0 ? 'Žádný vůz neodpovídá' : `Zobrazit <b>${carsCount(matching)}</b>`;
-  return `<form id="car-search-form" class="car-search-form form-ajax-submit-onchange" action="${escapeHtml(addressOf(filterFormAction))}" method="POST">
-  <input type="hidden" id="orderBy" name="orderBy" value="${orderBy}">
+  return `<form id="${fragmentIds.searchForm}" class="car-search-form form-ajax-submit-onchange" action="${escapeHtml(addressOf(filterFormAction))}" method="POST">
+  <input type="hidden" id="${fragmentIds.orderBy}" name="orderBy" value="${orderBy}">
   <div class="list list-strong-ios list-outline-ios car-search-list"><ul>
     ${select(
       'stavId',
@@ -74,7 +75,7 @@ export function filterFragment(query: CatalogQuery, matching: number, addressOf:
     ${select('fuel', 'Palivo', [{ value: '', text: 'Všechna paliva' }, ...fuels.map((f) => ({ value: f, text: f }))], query.fuel)}
     ${select('priceMax', 'Cena do', [{ value: '', text: 'Bez omezení' }, ...priceLimits.map((p) => ({ value: String(p), text: formatPrice(p) }))], query.priceMax)}
   </ul></div>
-  <div id="submit-search" class="car-search-count" hidden>${label}</div>
+  <div id="${fragmentIds.searchCount}" class="car-search-count" hidden>${label}</div>
 </form>`;
 }
 
@@ -106,7 +107,7 @@ export function listFragment(query: CatalogQuery, cars: CatalogCar[], addressOf:
     ? cars.map((car) => carCard(car, addressOf)).join('\n')
     : '<div class="block car-list-empty">Zadanému filtru neodpovídá žádný vůz.</div>';
   return `<div class="car-list">
-<h2 id="catalog-title" class="catalog-title" hidden>${escapeHtml(listTitle(query))}</h2>
+<h2 id="${fragmentIds.catalogTitle}" class="catalog-title" hidden>${escapeHtml(listTitle(query))}</h2>
 <div class="car-list-count">${carsCount(cars.length)}</div>
 ${body}
 </div>`;
@@ -115,7 +116,7 @@ ${body}
 export function detailFragment(car: CatalogCar, addressOf: AddressOf = samePath): string {
   const gallery = Array.from({ length: car.photos }, (_, pos) => {
     const size = pos === 0 ? 'car-detail-main' : 'car-detail-thumb';
-    return `<img class="car-gallery ${size}" src="${escapeHtml(pictureUrl(car, pos, 'thumb', addressOf))}" data-full="${escapeHtml(pictureUrl(car, pos, 'full', addressOf))}" data-pos="${pos}" alt="${escapeHtml(car.name)}, foto ${pos + 1}">`;
+    return `<img class="${galleryClass} ${size}" src="${escapeHtml(pictureUrl(car, pos, 'thumb', addressOf))}" data-full="${escapeHtml(pictureUrl(car, pos, 'full', addressOf))}" data-pos="${pos}" alt="${escapeHtml(car.name)}, foto ${pos + 1}">`;
   });
   const facts: [string, string][] = [
     ['Stav', stateNames[car.state]],
@@ -133,7 +134,7 @@ export function detailFragment(car: CatalogCar, addressOf: AddressOf = samePath)
   <div class="car-detail-price">${formatPrice(car.price)}</div>
   <div class="car-detail-actions grid grid-cols-2 grid-gap">
     <a href="#" class="button button-fill popup-open" data-popup="#car-contact-popup">Mám zájem</a>
-    <a href="#" id="car-detail-share" class="button button-outline" data-title="Auto Zelbo" data-name="${name}" data-url="${escapeHtml(shareUrl(car, addressOf))}">Sdílet</a>
+    <a href="#" id="${fragmentIds.share}" class="button button-outline" data-title="Auto Zelbo" data-name="${name}" data-url="${escapeHtml(shareUrl(car, addressOf))}">Sdílet</a>
   </div>
   <div class="list car-detail-facts"><ul>
     ${facts.map(([label, value]) => `<li class="item-content"><div class="item-inner"><div class="item-title">${escapeHtml(label)}</div><div class="item-after">${escapeHtml(value)}</div></div></li>`).join('\n    ')}
@@ -147,7 +148,7 @@ export function detailFragment(car: CatalogCar, addressOf: AddressOf = samePath)
       </div></div>
       <div class="page-content">
         <div class="block-title">${name}</div>
-        <form id="car-contact-form" action="${escapeHtml(addressOf(inquiryAction))}" method="POST">
+        <form id="${fragmentIds.inquiryForm}" action="${escapeHtml(addressOf(inquiryAction))}" method="POST">
           <input type="hidden" name="carId" value="${car.id}">
           <div class="list"><ul>
             <li class="item-content item-input"><div class="item-inner"><div class="item-title item-label">Jméno a příjmení</div><div class="item-input-wrap"><input type="text" name="name" placeholder="Jan Novák"></div></div></li>
@@ -155,7 +156,7 @@ export function detailFragment(car: CatalogCar, addressOf: AddressOf = samePath)
             <li class="item-content item-input"><div class="item-inner"><div class="item-title item-label">Telefon *</div><div class="item-input-wrap"><input type="tel" name="phone" placeholder="+420 777 123 456"></div></div></li>
             <li class="item-content item-input"><div class="item-inner"><div class="item-title item-label">Zpráva</div><div class="item-input-wrap"><textarea name="message">Dobrý den, mám zájem o vůz ${name}. Prosím o kontakt.</textarea></div></div></li>
           </ul></div>
-          <div class="block"><a href="#" id="car-send-contact-form" class="button button-fill button-large">Odeslat poptávku</a></div>
+          <div class="block"><a href="#" id="${fragmentIds.inquirySend}" class="button button-fill button-large">Odeslat poptávku</a></div>
         </form>
       </div>
     </div>

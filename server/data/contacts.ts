@@ -2,10 +2,7 @@
 // help entry, and the service desks by place. Hours are indexed by weekday, Sunday first.
 import { portraitSvg, type DepartmentKind, type PortraitKind } from './contact-pictures';
 
-export interface Hours {
-  start: number;
-  end: number;
-}
+import type { Branch, HoursEntry as Hours, ServiceDeskPlace } from '../../src/store/record-types';
 
 /** Seven entries, Sunday first: weekdays, Saturday, Sunday. */
 function week(weekday: Hours, saturday: Hours, sunday: Hours): Hours[] {
@@ -148,7 +145,7 @@ export const branches = [
       },
     ],
   },
-];
+] satisfies Branch[];
 
 const brandDesk = (name: string, logo: string, contact: string, cellNice: string) => ({
   name,
@@ -195,7 +192,7 @@ export const serviceDesks = [
       brandDesk('CITROËN', 'citroen', 'Servisní příjem CITROËN', '377 333 203'),
     ],
   },
-];
+] satisfies ServiceDeskPlace[];
 
 /** The drawn portrait of a contact; an unknown id gets a plain one. */
 export function avatarSvg(id: number): string {

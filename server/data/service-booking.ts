@@ -1,6 +1,7 @@
 // Demo data of the service booking: branches per car type, service actions, free days and times.
 import { escapeHtml } from '../area';
 import { carTypes, optionsHtml, type Choice } from './service-lists';
+import type { FreeDaysReply } from '../../src/domain/service-dates';
 
 export const branches: Choice[] = [
   { value: '1', text: 'Auto Zelbo Praha' },
@@ -78,14 +79,9 @@ export function actionsHtml(actions: ServiceActionData[]): string {
   return `<div class="list service-actions"><ul>${items}</ul></div>`;
 }
 
-export interface FreeDays {
-  year: number;
-  month: number;
-  day: number;
+/** The app's free-days reply, with the list of closed days always present. */
+export interface FreeDays extends FreeDaysReply {
   ranges: { year: number; month: number; day: number }[];
-  cyear: number;
-  cmonth: number;
-  cday: number;
 }
 
 const addDays = (date: Date, days: number): Date =>

@@ -22,22 +22,3 @@ export const endpoints = {
   contact: '/api1-zelbo-contact',
   contactService: '/api1-zelbo-contact/service',
 } as const;
-
-/** An account reply: a refusal with an optional code, or the payload. */
-export interface AccountReply {
-  error?: boolean | number | string | null;
-  code?: number | string;
-}
-
-/** Refusal codes of the account endpoints. */
-export const refusalCodes = {
-  noSuchUser: 31337,
-  wrongPassword: 31338,
-  passwordsDiffer: 31339,
-  userExists: 23505,
-} as const;
-
-/** True when an account reply is a refusal. */
-export function isRefusal(reply: AccountReply | null | undefined): boolean {
-  return !!reply && !!reply.error;
-}

@@ -4,11 +4,14 @@ import { resolveFragmentAddresses } from './addresses';
 export type Method = 'GET' | 'POST';
 export type Fields = Record<string, string | number | boolean | null | undefined>;
 
-/** The one failure of a server call: no reply, an HTTP error status, or a reply that is not JSON. */
+/**
+ * The one failure of a server call: no reply, an HTTP error status, a reply that is not JSON, or
+ * JSON of another shape than its callers rely on.
+ */
 export class RequestError extends Error {
   constructor(
     message: string,
-    readonly kind: 'transport' | 'status' | 'parse',
+    readonly kind: 'transport' | 'status' | 'parse' | 'shape',
     readonly status?: number,
   ) {
     super(message);

@@ -57,3 +57,6 @@ declare global {
 export function cordova(): CordovaGlobal | undefined {
   return typeof window === 'undefined' ? undefined : window.cordova;
 }
+
+/** Whether the app runs inside the phone's web view, with its bridge. */
+export const hasPhoneBridge = (): boolean => cordova() !== undefined;

@@ -1,8 +1,7 @@
 export { onDeviceReady, onBackButton, exitApp } from './device';
 export { requestNotificationPermission } from './notifications';
-export { telHref, mailHref, dial, openExternalLink } from './links';
+export { telHref, mailHref } from './links';
 export { share } from './share';
-export { cordova } from './cordova';
-export type { ShareOptions, SecureStoragePlugin } from './cordova';
 export { openSecureStorage } from './secure-storage';
+export { hasPhoneBridge } from './cordova';
 export type { SecureStorage } from './secure-storage';

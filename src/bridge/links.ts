@@ -16,22 +16,3 @@ export function mailHref(address: string | null | undefined): string | undefined
   if (!mailAddress.test(text)) return undefined;
   return `mailto:${text}`;
 }
-
-/** Opens a "tel:" or "mailto:" link outside the app, as a tap on such a link would. */
-export function openExternalLink(href: string): void {
-  const link = document.createElement('a');
-  link.href = href;
-  link.className = 'external';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-}
-
-/** Dials a number at once; returns false when the number is not of a dialable form. */
-export function dial(number: string | null | undefined): boolean {
-  const href = telHref(number);
-  if (!href) return false;
-  openExternalLink(href);
-  return true;
-}

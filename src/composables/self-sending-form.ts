@@ -2,7 +2,8 @@
 // and reports error statuses as success, so the catalog's filter uses this small one instead.
 // A form marked `form-ajax-submit` sends on submit; one marked `form-ajax-submit-onchange` also on
 // every change of a field. Each send goes to the form's own address with its own method.
-import { request, type Method } from '~/api';
+import { sendFragmentForm } from '~/api/catalog';
+import type { Method } from '~/api/request';
 import { formToData } from '~/store';
 import { flatFields } from '~/domain/catalog';
 
@@ -18,7 +19,7 @@ const selfSending = (form: HTMLFormElement) =>
 /** Sends a form's named fields to its `action` with its `method`. */
 export function sendForm(form: HTMLFormElement): Promise<string> {
   const method: Method = (form.getAttribute('method') ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET';
-  return request(method, form.getAttribute('action') ?? '', flatFields(formToData(form)));
+  return sendFragmentForm(method, form.getAttribute('action') ?? '', flatFields(formToData(form)));
 }
 
 /** Submits a form the way a tap on its submit button would. */

@@ -2,7 +2,7 @@
 // list replaces it and is stored; a failed refresh with a stored copy stays silent, and only
 // without one does the page show the preloader and then the no-connection view.
 import { ref, shallowRef, type Ref } from 'vue';
-import { request } from '~/api';
+import type { ListSource } from '~/api/contacts';
 import { records, type RecordCatalogue } from '~/store';
 import { showPreloader, hidePreloader } from '~/framework/ui';
 
@@ -20,23 +20,13 @@ export interface CachedList<T> {
   getData: () => Promise<void>;
 }
 
-/** The list in a reply text, or undefined when the text is not a JSON array. */
-export function listFromReply<T>(text: string): T[] | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? (value as T[]) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
- * Loads the list of a record key from an API path. `shown` turns a list into what the page shows
+ * Loads the list of a record key from its source. `shown` turns a list into what the page shows
  * (the branch list puts the favourite first); the record always keeps the server's order.
  */
 export function useCachedList<K extends ListKey>(
   key: K,
-  path: string,
+  source: ListSource<RecordCatalogue[K][number]>,
   shown: (list: RecordCatalogue[K]) => RecordCatalogue[K] = (list) => list,
 ): CachedList<RecordCatalogue[K]> {
   const data = shallowRef([] as unknown as RecordCatalogue[K]) as Ref<RecordCatalogue[K]>;
@@ -49,18 +39,18 @@ export function useCachedList<K extends ListKey>(
     const mine = ++generation;
     progress.value = true;
     error.value = false;
-    const stored = records.get(key);
-    const hasStored = Array.isArray(stored);
-    if (hasStored) data.value = shown(stored);
+    // A stored copy is read as a reply would be: entries it cannot draw are dropped.
+    const stored = source.decode(records.get(key)) as RecordCatalogue[K] | undefined;
+    if (stored) data.value = shown(stored);
     else showPreloader();
 
-    let text: string;
+    let list: RecordCatalogue[K] | undefined;
     try {
-      text = await request('GET', path);
+      list = (await source.load()) as RecordCatalogue[K] | undefined;
     } catch {
       if (mine !== generation) return;
       progress.value = false;
-      if (!Array.isArray(records.get(key))) error.value = true;
+      if (!source.decode(records.get(key))) error.value = true;
       hidePreloader();
       return;
     }
@@ -68,7 +58,6 @@ export function useCachedList<K extends ListKey>(
     progress.value = false;
     error.value = false;
     hidePreloader();
-    const list = listFromReply<RecordCatalogue[K][number]>(text) as RecordCatalogue[K] | undefined;
     // A reply that is not a list changes nothing.
     if (!list) return;
     records.store(key, list);

@@ -32,12 +32,3 @@ export function chosenText(select: HTMLSelectElement | null | undefined): string
   const option = select?.selectedOptions[0];
   return option && option.value !== '' ? (option.textContent ?? '').trim() : '';
 }
-
-/** Selects the entry of that value; without one, the lead entry without a value (or nothing). */
-export function chooseOrClear(select: HTMLSelectElement | null | undefined, value: string): void {
-  if (!select) return;
-  const options = Array.from(select.options);
-  const match = options.find((option) => option.value === value) ?? options.find((option) => option.value === '');
-  if (match) select.value = match.value;
-  else select.selectedIndex = -1;
-}

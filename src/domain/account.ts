@@ -1,4 +1,5 @@
 import type { AppUser, AppUserCar, AppUserData, RecordKey, ServiceOrderEntry } from '~/store/record-types';
+import { isRecord, textOf } from './text';
 
 /** The account records, removed together whenever the customer is signed out. */
 export const accountRecordKeys = ['appUser', 'appUserData', 'appUserCars'] as const satisfies readonly RecordKey[];
@@ -30,13 +31,7 @@ export function emptyUserData(): AppUserData {
 
 /** First name, one space, surname; a missing part is an empty text. */
 export function fullName(data: AppUserData | null | undefined): string {
-  const part = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-  return `${part(data?.text_box_first_name)} ${part(data?.text_box_last_name_company)}`;
-}
-
-/** The account record of a successful sign-in or registration reply. */
-export function appUserOf(reply: { id: AppUser['id']; username: string; hash: string }): AppUser {
-  return { id: reply.id, username: reply.username, hash: reply.hash };
+  return `${textOf(data?.text_box_first_name)} ${textOf(data?.text_box_last_name_company)}`;
 }
 
 /**
@@ -70,7 +65,8 @@ export function findCar(cars: readonly AppUserCar[] | null | undefined, carId: u
 
 /** The order history as the panel lists it: newest first. */
 export function latestOrders(history: readonly ServiceOrderEntry[] | null | undefined): ServiceOrderEntry[] {
-  return Array.isArray(history) ? [...history].reverse() : [];
+  // Entries that are not objects are no orders.
+  return Array.isArray(history) ? (history.filter(isRecord) as ServiceOrderEntry[]).reverse() : [];
 }
 
 /** The car fields that the car form sends, in the form's order. */
@@ -89,19 +85,30 @@ export function emptyCar(): AppUserCar {
   return Object.fromEntries(carFormFields.map((field) => [field, ''])) as unknown as AppUserCar;
 }
 
+/** Refusal codes of the account endpoints; the demo server answers with the same. */
+export const refusalCodes = {
+  noSuchUser: 31337,
+  wrongPassword: 31338,
+  passwordsDiffer: 31339,
+  userExists: 23505,
+} as const;
+
+export type RefusalKind = 'login' | 'register' | 'passwd';
+
+const { noSuchUser, wrongPassword, passwordsDiffer, userExists } = refusalCodes;
+const refusalTexts: Record<RefusalKind, { [code: number]: string; other: string }> = {
+  login: { [noSuchUser]: 'Uživatel neexistuje', [wrongPassword]: 'Nesprávné heslo', other: 'Příhlášení se nezdařilo.' },
+  register: {
+    [noSuchUser]: 'Uživatel neexistuje.',
+    [userExists]: 'Uživatel již existuje.',
+    [passwordsDiffer]: 'Zadaná hesla se neshodují.',
+    other: 'Registrace se nezdařila.',
+  },
+  passwd: { [noSuchUser]: 'Uživatel neexistuje', other: 'Obnova hesla se nezdařila.' },
+};
+
 /** Texts of the account refusals, by the reply's code. */
-export function refusalText(kind: 'login' | 'register' | 'passwd', code: unknown): string {
-  const value = Number(code);
-  const texts: Record<typeof kind, { [code: number]: string; other: string }> = {
-    login: { 31337: 'Uživatel neexistuje', 31338: 'Nesprávné heslo', other: 'Příhlášení se nezdařilo.' },
-    register: {
-      31337: 'Uživatel neexistuje.',
-      23505: 'Uživatel již existuje.',
-      31339: 'Zadaná hesla se neshodují.',
-      other: 'Registrace se nezdařila.',
-    },
-    passwd: { 31337: 'Uživatel neexistuje', other: 'Obnova hesla se nezdařila.' },
-  };
-  const table = texts[kind];
-  return (code !== null && code !== undefined && code !== '' ? table[value] : undefined) ?? table.other;
+export function refusalText(kind: RefusalKind, code: unknown): string {
+  const table = refusalTexts[kind];
+  return (code !== null && code !== undefined && code !== '' ? table[Number(code)] : undefined) ?? table.other;
 }

@@ -1,5 +1,5 @@
 // Rules of the catalog and the vehicle detail that need no page around them.
-import { endpoints, type Fields } from '~/api';
+import type { Fields } from '~/api/request';
 import type { FormData } from '~/store';
 import { escapeHtml } from './escape';
 
@@ -13,16 +13,6 @@ export function flatFields(data: FormData): Fields {
   const fields: Fields = {};
   for (const [name, value] of Object.entries(data)) fields[name] = Array.isArray(value) ? value.join(',') : value;
   return fields;
-}
-
-/**
- * The detail call's path: the car's id as one encoded path segment. "." and ".." would still climb
- * a level after encoding, so they get no path at all.
- */
-export function carDetailPath(id: string | undefined): string | null {
-  const segment = id ?? '0';
-  if (segment === '.' || segment === '..') return null;
-  return endpoints.carDetail + encodeURIComponent(segment);
 }
 
 /** The gallery position of a photo element: its data-pos as a whole number, the first photo when unreadable. */

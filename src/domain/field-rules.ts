@@ -1,7 +1,8 @@
-// Field rules of the profile page and the car form. The patterns go to the inputs' `pattern`
-// attribute, where the browser anchors them and applies them to non-empty texts only.
+// Field rules of the profile page, the car form and the service wizard. The patterns go to the
+// inputs' `pattern` attribute, where the browser anchors them and applies them to non-empty texts
+// only; whether a field may stay empty is its `required` attribute's business.
 
-/** Postal code: 5 or 6 characters, each a digit or white space. */
+/** Postal code: 5 or 6 characters, each a digit or white space ("602 00" is fine). */
 export const zipPattern = '[0-9\\s]{5,6}';
 export const zipMessage = 'PSČ musí obsahovat 5 číslic';
 

@@ -1,6 +1,5 @@
 import type { AppUserCar, AppUserData, Service1Record, Service2Record } from '~/store';
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+import { textOf as text } from './text';
 
 /**
  * The step-1 pre-fill: the customer's personal data copied into the wizard's first step.

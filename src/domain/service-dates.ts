@@ -57,11 +57,6 @@ export function closedDays(reply: FreeDaysReply): (date: Date) => boolean {
   };
 }
 
-/** The first open day of a free-days reply, where the calendar opens. */
-export function firstOpenDay(reply: FreeDaysReply): Date {
-  return new Date(Number(reply.year), Number(reply.month) - 1, Number(reply.day));
-}
-
 /** The ticked actions' stored values: "checkBox…" fields whose list holds exactly one value. */
 function tickedActionValues(record: Service3Record | undefined): string[] {
   const values: string[] = [];

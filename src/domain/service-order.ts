@@ -7,6 +7,7 @@ import type {
   ServiceOrderEntry,
 } from '~/store';
 import { dayText } from './service-dates';
+import { isRecord, textOf as text } from './text';
 
 /** A chosen service action as the server wrote it into its tick box. */
 export interface ServiceAction {
@@ -15,8 +16,6 @@ export interface ServiceAction {
 }
 
 export type OrderFields = Record<string, string | number>;
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** Chosen actions: the first value of every non-empty "checkBoxAction…" list, parsed, in order. */
 export function chosenActions(record: Service3Record | undefined): ServiceAction[] {
@@ -98,8 +97,9 @@ export function historyEntry(order: OrderFields, wizard: WizardRecords, sentAt: 
 
 /** The stored history as a list; an object with numbered keys reads as the same list. */
 export function historyList(stored: unknown): ServiceOrderEntry[] {
-  if (Array.isArray(stored)) return stored as ServiceOrderEntry[];
-  if (stored && typeof stored === 'object') return Object.values(stored) as ServiceOrderEntry[];
+  // Entries that are not objects are no orders.
+  if (Array.isArray(stored)) return stored.filter(isRecord) as ServiceOrderEntry[];
+  if (isRecord(stored)) return Object.values(stored).filter(isRecord) as ServiceOrderEntry[];
   return [];
 }
 
@@ -121,7 +121,7 @@ export function orderConfirmation(replyText: string): string {
     const reply = JSON.parse(replyText) as unknown;
     if (reply && typeof reply === 'object' && 'ok' in reply) {
       const ok = (reply as { ok: unknown }).ok;
-      if (ok !== null && ok !== undefined && String(ok).trim() !== '') return String(ok);
+      if (text(ok).trim() !== '') return text(ok);
     }
   } catch {
     // Not JSON: still an accepted order.

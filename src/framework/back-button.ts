@@ -1,5 +1,6 @@
 import type Framework7 from 'framework7/lite';
 import { exitApp } from '~/bridge';
+import { pageIds } from '~/page-ids';
 import { dropPreloaderWhitespace } from './ui';
 
 interface ModalElement extends HTMLElement {
@@ -45,11 +46,11 @@ export function handleBackButton(app: Framework7): void {
     return;
   }
   const pageId = (router as unknown as { currentPageEl?: HTMLElement }).currentPageEl?.id;
-  if (pageId === 'homepage') {
+  if (pageId === pageIds.home) {
     exitApp();
     return;
   }
-  if (pageId === 'service-page') {
+  if (pageId === pageIds.wizard) {
     router.navigate('/', { ignoreCache: true, reloadAll: true });
     return;
   }

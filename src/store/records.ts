@@ -118,6 +118,11 @@ export class RecordStore {
   }
 
   store<K extends RecordKey>(key: K, value: RecordCatalogue[K]): void {
+    // JSON has no text for undefined: storing it would leave "undefined" that no read can parse.
+    if (value === undefined) {
+      console.warn(`Records [store ${key} refused: no value]`);
+      return;
+    }
     const secure = this.securely(key);
     if (secure) {
       const text = JSON.stringify(value);

@@ -1,7 +1,7 @@
 // The signed-in user's record holds the session secret (`hash`). On a phone it is kept in the
 // phone's secure storage and held in memory, so that the record store stays synchronous; a plain
 // browser has nothing better than its own storage.
-import { cordova, openSecureStorage } from '~/bridge';
+import { hasPhoneBridge, openSecureStorage } from '~/bridge';
 import { records, type RecordStore } from './records';
 import type { RecordKey } from './record-types';
 
@@ -49,7 +49,7 @@ export function startSecureRecords(
   waitMs = secureRecordsWaitMs,
   load: () => Promise<boolean> = () => loadSecureRecords(),
 ): Promise<void> {
-  if (!cordova()) return Promise.resolve();
+  if (!hasPhoneBridge()) return Promise.resolve();
   return new Promise((settle) => {
     let waited = false;
     const timer = setTimeout(() => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords, readRecord, mainViewState } from './support/fixtures';
+import { allRecords, navigate } from './support/app';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
 import type { DemoServer } from '../../server/app';
 
@@ -18,25 +19,9 @@ const sent = (demo: DemoServer, path: string) => demo.received.filter((r) => r.p
 const toast = (page: Page) => page.locator('.toast.modal-in');
 const current = (page: Page) => page.locator('.view-main .page-current');
 
-async function allRecords(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() =>
-    Object.fromEntries(Object.keys(localStorage).map((k) => [k, JSON.parse(localStorage.getItem(k) as string)])),
-  );
-}
-
 async function openGarage(page: Page): Promise<void> {
   await current(page).locator('.home-garage-link').click();
   await expect(page.locator('.panel-right.panel-in')).toBeVisible();
-}
-
-async function navigate(page: Page, url: string): Promise<void> {
-  await page.evaluate(
-    (u) =>
-      (
-        document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }
-      ).f7View.router.navigate(u),
-    url,
-  );
 }
 
 async function openLogin(page: Page): Promise<void> {

@@ -1,26 +1,10 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { currentPage, goBack, navigate, receivedAt } from './support/app';
 import { buildCatalog, carsCount, searchCars } from '../../server/data/catalog-cars';
 
 const listPath = '/api1-zelbo-category';
 const filterPath = '/api1-zelbo-category/ajax-form';
-
-/** Opens a path in the main view, as a link of the app would. */
-async function navigate(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => {
-    const view = document.querySelector('.view-main') as HTMLElement & {
-      f7View: { router: { navigate: (url: string) => void } };
-    };
-    view.f7View.router.navigate(u);
-  }, url);
-}
-
-async function goBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const view = document.querySelector('.view-main') as HTMLElement & { f7View: { router: { back: () => void } } };
-    view.f7View.router.back();
-  });
-}
 
 /** Holds every request to an API path until the test lets it go on or fails it. */
 async function hold(page: Page, path: string) {
@@ -44,11 +28,6 @@ async function hold(page: Page, path: string) {
   };
 }
 
-function received(demo: { received: { path: string; fields: Record<string, string | undefined> }[] }, path: string) {
-  return demo.received.filter((r) => r.path === path).map((r) => r.fields);
-}
-
-const currentPage = (page: Page) => page.locator('.view-main > .page-current');
 const barTitle = (pageEl: ReturnType<Page['locator']>) => pageEl.locator(':scope > .navbar .title');
 const priceOf = (text: string) => Number(text.replace(/\D/g, ''));
 
@@ -67,8 +46,8 @@ test.describe('catalog list', () => {
     await expect(catalog.locator('.katalog-order-select option')).toHaveText(['Od nejlevnějšího', 'Od nejdražšího']);
     await expect(catalog.locator('.katalog-order-select')).toHaveValue('low');
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
-    expect(received(demo, listPath)).toEqual([{ stavId: '0', znackaId: '0' }]);
-    expect(received(demo, filterPath)).toEqual([{ stavId: '0', znackaId: '0' }]);
+    expect(receivedAt(demo, listPath)).toEqual([{ stavId: '0', znackaId: '0' }]);
+    expect(receivedAt(demo, filterPath)).toEqual([{ stavId: '0', znackaId: '0' }]);
     const first = searchCars(buildCatalog(), { stavId: '0' })[0];
     await expect(catalog.locator('.car-card-link').first()).toHaveAttribute(
       'href',
@@ -90,8 +69,8 @@ test.describe('catalog list', () => {
     await list.release();
     await expect(catalog.locator('.katalog-subtitle')).toHaveText('Vozy skladem VOLVO');
     await expect(barTitle(catalog)).toHaveText('Vozy skladem');
-    expect(received(demo, listPath)).toEqual([{ stavId: '0', znackaId: '3' }]);
-    expect(received(demo, filterPath)).toEqual([{ stavId: '0', znackaId: '3' }]);
+    expect(receivedAt(demo, listPath)).toEqual([{ stavId: '0', znackaId: '3' }]);
+    expect(receivedAt(demo, filterPath)).toEqual([{ stavId: '0', znackaId: '3' }]);
     await expect(catalog.locator('.car-card').first()).toContainText('VOLVO');
   });
 
@@ -169,8 +148,8 @@ test.describe('catalog list', () => {
       await expect(catalog.locator('.car-card').first()).toBeVisible();
       await expect(catalog.locator('.katalog-subtitle')).toHaveText('Nové a předváděcí vozy');
       await expect(catalog.locator('.katalog-filter-link')).toBeVisible();
-      expect(received(demo, listPath)).toEqual([{ stavId: '1', znackaId: '0' }]);
-      expect(received(demo, filterPath)).toEqual([{ stavId: '1', znackaId: '0' }]);
+      expect(receivedAt(demo, listPath)).toEqual([{ stavId: '1', znackaId: '0' }]);
+      expect(receivedAt(demo, filterPath)).toEqual([{ stavId: '1', znackaId: '0' }]);
     });
   }
 
@@ -219,7 +198,7 @@ test.describe('catalog list', () => {
     await expect(catalog.locator('.car-card')).toHaveCount(volvo.length);
     await expect.poll(() => catalog.locator(':scope > .page-content').evaluate((el) => el.scrollTop)).toBe(0);
     const applied = { orderBy: 'low', stavId: '0', znackaId: '3', model: '', fuel: '', priceMax: '' };
-    expect(received(demo, listPath).at(-1)).toEqual(applied);
+    expect(receivedAt(demo, listPath).at(-1)).toEqual(applied);
 
     // A failed self-send (here from a price order change) shows the no-connection view.
     await page.route(
@@ -232,8 +211,8 @@ test.describe('catalog list', () => {
     demo.received.length = 0;
     await catalog.getByText('Zkusit znovu').click();
     await expect(catalog.locator('.car-card')).toHaveCount(volvo.length);
-    expect(received(demo, listPath)).toEqual([applied]);
-    expect(received(demo, filterPath)).toEqual([applied]);
+    expect(receivedAt(demo, listPath)).toEqual([applied]);
+    expect(receivedAt(demo, filterPath)).toEqual([applied]);
   });
 
   for (const [failing, path] of [
@@ -266,8 +245,8 @@ test.describe('catalog list', () => {
       await page.locator('.katalog-filter-popup.modal-in .katalog-filter-show').click();
       await expect(page.locator('.katalog-filter-popup.modal-in')).toHaveCount(0);
       await expect.poll(scrollTop).toBe(0);
-      expect(received(demo, listPath)).toHaveLength(1);
-      expect(received(demo, filterPath)).toEqual([]);
+      expect(receivedAt(demo, listPath)).toHaveLength(1);
+      expect(receivedAt(demo, filterPath)).toEqual([]);
     });
   }
 
@@ -337,10 +316,10 @@ test.describe('catalog list', () => {
       (c) => c.price,
     );
     await expect.poll(prices).toEqual(petrolHigh);
-    expect(received(demo, filterPath)).toEqual([
+    expect(receivedAt(demo, filterPath)).toEqual([
       { orderBy: 'high', stavId: '0', znackaId: '1', model: '', fuel: 'Benzín', priceMax: '' },
     ]);
-    expect(received(demo, listPath)).toEqual([
+    expect(receivedAt(demo, listPath)).toEqual([
       { orderBy: 'high', stavId: '0', znackaId: '1', model: '', fuel: 'Benzín', priceMax: '' },
     ]);
     await expect(page.locator('.katalog-filter-popup.modal-in')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, seedRecords, readRecord } from './support/fixtures';
+import { navigate } from './support/app';
 import { branches, serviceDesks } from '../../server/data/contacts';
 
 const branchList = '**/api1-zelbo-contact';
@@ -12,12 +13,7 @@ const sunday = (hour: number) => new Date(2026, 11, 20, hour);
 
 async function openPage(page: Page, openApp: () => Promise<void>, path: string): Promise<void> {
   await openApp();
-  await page.evaluate((url) => {
-    const view = document.querySelector('.view-main') as HTMLElement & {
-      f7View: { router: { navigate: (u: string) => void } };
-    };
-    view.f7View.router.navigate(url);
-  }, path);
+  await navigate(page, path);
 }
 
 /** Holds the replies of a path until released; then lets them through or answers them otherwise. */

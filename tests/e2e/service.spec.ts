@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, seedRecords, readRecord, mainViewState } from './support/fixtures';
+import { navigate, receivedAt } from './support/app';
 import { demoLogins } from '../../server/data/accounts';
 
 const unreachable = 'Objednávka do servisu je momenálně nedostupná. Zkuste to prosím později.';
@@ -48,23 +49,8 @@ const wizard = (page: Page) => page.locator('#service-page');
 const continueButton = (page: Page) => page.locator('#service-page .wizard-continue');
 const openDialog = (page: Page) => page.locator('.dialog.modal-in');
 
-/** Opens a path in the main view as the app's own links would. */
-async function go(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => {
-    const view = document.querySelector('.view-main') as HTMLElement & {
-      f7View: { router: { navigate: (url: string) => void } };
-    };
-    view.f7View.router.navigate(u);
-  }, url);
-}
-
 async function expectStep(page: Page, step: number): Promise<void> {
   await expect(page.locator(`#service-page[data-step="${step}"]`)).toBeVisible();
-}
-
-/** The demo API's requests to one path, by the fields they carried. */
-function receivedAt(demo: { received: { path: string; fields: Record<string, string | undefined> }[] }, path: string) {
-  return demo.received.filter((r) => r.path === `/api1-zelbo-service/${path}`).map((r) => r.fields);
 }
 
 /** Picks the first day the calendar lets the customer pick, in this month or the next. */
@@ -190,9 +176,9 @@ test.describe('a whole order', () => {
 
     await expect(openDialog(page).locator('.dialog-title')).toHaveText('Objednávka');
     await expect(openDialog(page).locator('.dialog-text')).toContainText('Vaše objednávka do servisu byla přijata');
-    const orders = receivedAt(demo, 'order');
+    const orders = receivedAt(demo, '/api1-zelbo-service/order');
     expect(orders).toHaveLength(1);
-    const actions = receivedAt(demo, 'actions');
+    const actions = receivedAt(demo, '/api1-zelbo-service/actions');
     const expected = {
       newada: '20257',
       lcid: '1029',
@@ -227,8 +213,10 @@ test.describe('a whole order', () => {
     };
     expect(Object.entries(orders[0] ?? {})).toEqual(Object.entries(expected));
     expect(actions.at(-1)).toEqual({ value: '2;C;C-OCT' });
-    expect(receivedAt(demo, 'date-picker2')).toEqual([{ value: JSON.stringify(oil) }]);
-    expect(receivedAt(demo, 'times-list2')).toEqual([{ value: `${day};2;${JSON.stringify([oil, tyres])}` }]);
+    expect(receivedAt(demo, '/api1-zelbo-service/date-picker2')).toEqual([{ value: JSON.stringify(oil) }]);
+    expect(receivedAt(demo, '/api1-zelbo-service/times-list2')).toEqual([
+      { value: `${day};2;${JSON.stringify([oil, tyres])}` },
+    ]);
 
     const history = await readRecord<Record<string, unknown>[]>(page, 'appService');
     expect(history).toEqual([
@@ -283,7 +271,7 @@ test.describe('a whole order', () => {
       appUser: { id: demoLogins.jan.id, username: demoLogins.jan.username, hash: demoLogins.jan.hash },
     });
     await openApp();
-    await go(page, '/service5/');
+    await navigate(page, '/service5/');
     await expectStep(page, 5);
     await continueButton(page).click();
     await expect(openDialog(page).locator('.dialog-title')).toHaveText('Objednávka');
@@ -291,7 +279,7 @@ test.describe('a whole order', () => {
     expect(history).toHaveLength(10);
     expect(history?.slice(0, 9).map((e) => e.n)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(history?.[9]?.user_id).toBe(demoLogins.jan.id);
-    expect(receivedAt(demo, 'order')[0]?.user_id).toBe(String(demoLogins.jan.id));
+    expect(receivedAt(demo, '/api1-zelbo-service/order')[0]?.user_id).toBe(String(demoLogins.jan.id));
   });
 
   test('a failed send keeps everything and the same order can be sent again', async ({ page, openApp, demo }) => {
@@ -306,7 +294,7 @@ test.describe('a whole order', () => {
       if (attempt === 1) await route.abort();
       else await route.continue();
     });
-    await go(page, '/service5/');
+    await navigate(page, '/service5/');
     await expectStep(page, 5);
     await continueButton(page).click();
     await expect(page.locator('.toast.modal-in')).toHaveText(unreachable);
@@ -320,7 +308,7 @@ test.describe('a whole order', () => {
     await continueButton(page).click();
     await expect(openDialog(page).locator('.dialog-title')).toHaveText('Objednávka');
     expect(bodies[1]).toBe(bodies[0]);
-    expect(receivedAt(demo, 'order')).toHaveLength(1);
+    expect(receivedAt(demo, '/api1-zelbo-service/order')).toHaveLength(1);
     expect(await readRecord(page, 'service4')).toBeUndefined();
   });
 
@@ -332,7 +320,7 @@ test.describe('a whole order', () => {
       sent += 1;
       return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Přijato</p>' });
     });
-    await go(page, '/service5/');
+    await navigate(page, '/service5/');
     await expectStep(page, 5);
     await continueButton(page).click();
     await expect(openDialog(page).locator('.dialog-text')).toHaveText('Děkujeme, objednávka byla odeslána.');
@@ -353,7 +341,7 @@ test.describe('a whole order', () => {
     await openApp();
     const order = holdReplies(page, 'order');
     await order.ready;
-    await go(page, '/service5/');
+    await navigate(page, '/service5/');
     await expectStep(page, 5);
     await continueButton(page).click();
     await expect.poll(() => order.held.length).toBe(1);
@@ -365,7 +353,7 @@ test.describe('a whole order', () => {
     await expect.poll(() => readRecord(page, 'appService')).toHaveLength(1);
     for (const key of ['service2', 'service3', 'service4']) expect(await readRecord(page, key)).toBeUndefined();
     expect(await readRecord(page, 'service1')).toEqual(customer);
-    expect(receivedAt(demo, 'order')).toHaveLength(1);
+    expect(receivedAt(demo, '/api1-zelbo-service/order')).toHaveLength(1);
     await expect(openDialog(page).locator('.dialog-title')).toHaveText('Objednávka');
     await openDialog(page).locator('.dialog-button', { hasText: 'Pokračovat' }).click();
     await expect(page.locator('#homepage')).toBeVisible();
@@ -381,7 +369,7 @@ test.describe('a whole order', () => {
         body: JSON.stringify({ ok: '<img src=x onerror="window.__hit=1">Díky' }),
       }),
     );
-    await go(page, '/service5/');
+    await navigate(page, '/service5/');
     await continueButton(page).click();
     await expect(openDialog(page).locator('.dialog-text')).toHaveText('<img src=x onerror="window.__hit=1">Díky');
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
@@ -437,18 +425,23 @@ test.describe('busy dialog', () => {
 });
 
 test.describe('an unreachable server', () => {
-  for (const [step, path, seed] of [
-    [1, 'salutations', {}],
-    [2, 'car-brands', {}],
-    [3, 'places', { service2: car }],
-    [4, 'date-picker2', { service2: car, service3: place }],
+  const noReply = (route: Route) => route.abort();
+  // Free days whose fields are no numbers would open every past day: they count as no reply.
+  const textDays = (route: Route) =>
+    route.fulfill({ json: { year: '2026', month: 'leden', day: 1, ranges: [], cyear: 0, cmonth: 0, cday: 0 } });
+  for (const [step, path, seed, answer, how] of [
+    [1, 'salutations', {}, noReply, ''],
+    [2, 'car-brands', {}, noReply, ''],
+    [3, 'places', { service2: car }, noReply, ''],
+    [4, 'date-picker2', { service2: car, service3: place }, noReply, ''],
+    [4, 'date-picker2', { service2: car, service3: place }, textDays, ' answered with texts for numbers'],
   ] as const) {
-    test(`on step ${step} (${path}) turns the button grey and it still checks`, async ({ page, openApp }) => {
+    test(`on step ${step} (${path}${how}) turns the button grey and it still checks`, async ({ page, openApp }) => {
       await seedRecords(page, seed);
       await page.clock.install();
       await openApp();
-      await page.route(`**/api1-zelbo-service/${path}`, (route) => route.abort());
-      await go(page, `/service${step}/`);
+      await page.route(`**/api1-zelbo-service/${path}`, answer);
+      await navigate(page, `/service${step}/`);
       await expectStep(page, step);
       await expect(page.locator('.toast.modal-in')).toHaveText(unreachable);
       await expect(continueButton(page)).toHaveText('Momenálně nedostupné');
@@ -465,7 +458,7 @@ test.describe('an unreachable server', () => {
   test('an error status on the types call keeps the type entries it had', async ({ page, openApp }) => {
     await seedRecords(page, { service2: car });
     await openApp();
-    await go(page, '/service2/');
+    await navigate(page, '/service2/');
     await expect(wizard(page).locator('select[name="dropDownListCarTypes"]')).toHaveValue('C-OCT');
     await page.route('**/api1-zelbo-service/car-types', (route) => route.fulfill({ status: 500, body: 'error' }));
     await wizard(page).locator('select[name="dropDownListCarBrands"]').selectOption('O');
@@ -483,7 +476,7 @@ test.describe('step header', () => {
   }) => {
     await seedRecords(page, { service2: car });
     await openApp();
-    await go(page, '/service3/');
+    await navigate(page, '/service3/');
     await expectStep(page, 3);
     const header = wizard(page).locator('.step-header');
     await expect(header.locator('.step-header-cell')).toHaveCount(5);
@@ -526,7 +519,7 @@ test.describe('car step', () => {
   }) => {
     await seedRecords(page, { service2: car });
     await openApp();
-    await go(page, '/service2/');
+    await navigate(page, '/service2/');
     await expect(wizard(page).locator('[name="textBoxRZV"]')).toHaveValue('1AB2345');
     await expect(wizard(page).locator('select[name="dropDownListCarTypes"]')).toHaveValue('C-OCT');
     expect(await readRecord(page, 'service2')).toEqual(car);
@@ -584,7 +577,7 @@ test.describe('car step', () => {
       ],
     });
     await openApp();
-    await go(page, '/service2/');
+    await navigate(page, '/service2/');
     await expect(wizard(page).locator('select[name="dropDownListCarBrands"] option').first()).toBeAttached();
     await wizard(page).locator('.car-pick-button').click();
     const sheet = page.locator('.sheet-modal.modal-in');
@@ -616,7 +609,7 @@ test.describe('place step', () => {
   }) => {
     await seedRecords(page, { service2: car });
     await openApp();
-    await go(page, '/service3/');
+    await navigate(page, '/service3/');
     await expect(wizard(page).locator('select[name="dropDownListPlaces"] option')).toHaveCount(4);
     await continueButton(page).click();
     await expect(openDialog(page).locator('.dialog-text')).toHaveText(refusal);
@@ -648,8 +641,8 @@ test.describe('place step', () => {
     await continueButton(page).click();
     await expect(openDialog(page).locator('.dialog-title')).toHaveText('Pozor!');
     await expect(openDialog(page).locator('.dialog-text')).toHaveText('Pro pokračování je nutné vybrat činnost.');
-    expect(receivedAt(demo, 'places')).toEqual([{ value: 'C-OCT' }]);
-    expect(receivedAt(demo, 'actions')).toEqual([{ value: '3;C;C-OCT' }, { value: '1;C;C-OCT' }]);
+    expect(receivedAt(demo, '/api1-zelbo-service/places')).toEqual([{ value: 'C-OCT' }]);
+    expect(receivedAt(demo, '/api1-zelbo-service/actions')).toEqual([{ value: '3;C;C-OCT' }, { value: '1;C;C-OCT' }]);
   });
 
   test('a branch whose actions fragment is the same as before still replaces the boxes and their ticks', async ({
@@ -664,7 +657,7 @@ test.describe('place step', () => {
     await page.route('**/api1-zelbo-service/actions', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: fragment }),
     );
-    await go(page, '/service3/');
+    await navigate(page, '/service3/');
     await wizard(page).locator('select[name="dropDownListPlaces"]').selectOption('1');
     await wizard(page).locator('.wizard-actions .item-checkbox', { hasText: oil.tEXTField }).click();
     await expect
@@ -682,7 +675,7 @@ test.describe('place step', () => {
   test('coming back restores the branch and shows the boxes as the server sends them', async ({ page, openApp }) => {
     await seedRecords(page, { service2: car, service3: place });
     await openApp();
-    await go(page, '/service3/');
+    await navigate(page, '/service3/');
     await expect(wizard(page).locator('.wizard-actions input[type="checkbox"]')).toHaveCount(6);
     await expect(wizard(page).locator('select[name="dropDownListPlaces"]')).toHaveValue('2');
     await expect(wizard(page).locator('.wizard-actions input:checked')).toHaveCount(0);
@@ -703,7 +696,7 @@ test.describe('date step', () => {
     await page.route('**/api1-zelbo-service/times-list2', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '' }),
     );
-    await go(page, '/service4/');
+    await navigate(page, '/service4/');
     await expectStep(page, 4);
     await expect(wizard(page).locator('input[name="timePlaceholder"]')).toHaveAttribute(
       'placeholder',
@@ -714,7 +707,7 @@ test.describe('date step', () => {
     await continueButton(page).click();
     await expect(openDialog(page).locator('.dialog-text')).toHaveText(refusal);
     expect(await readRecord(page, 'service4')).toBeUndefined();
-    expect(receivedAt(demo, 'date-picker2')).toEqual([{ value: JSON.stringify(oil) }]);
+    expect(receivedAt(demo, '/api1-zelbo-service/date-picker2')).toEqual([{ value: JSON.stringify(oil) }]);
   });
 
   test('the calendar closes the days the server closes and speaks Czech', async ({ page, openApp, pressBack }) => {
@@ -736,7 +729,7 @@ test.describe('date step', () => {
         }),
       }),
     );
-    await go(page, '/service4/');
+    await navigate(page, '/service4/');
     await page.locator('#service-page input[name="date"]').click();
     const calendar = page.locator('.calendar.modal-in');
     await expect(calendar.locator('.calendar-header')).toHaveText('Vyberte datum');
@@ -772,17 +765,17 @@ test.describe('date step', () => {
 test.describe('missing earlier steps', () => {
   test('step 3 without a car opens step 2 and asks nothing', async ({ page, openApp, demo }) => {
     await openApp();
-    await go(page, '/service3/');
+    await navigate(page, '/service3/');
     await expectStep(page, 2);
-    expect(receivedAt(demo, 'places')).toEqual([]);
+    expect(receivedAt(demo, '/api1-zelbo-service/places')).toEqual([]);
     await expect.poll(async () => (await mainViewState(page)).pages).toBe(1);
   });
 
   test('step 4 without a branch opens step 3 and asks nothing', async ({ page, openApp, demo }) => {
     await seedRecords(page, { service2: car, service3: { ...place, dropDownListPlaces: '' } });
     await openApp();
-    await go(page, '/service4/');
+    await navigate(page, '/service4/');
     await expectStep(page, 3);
-    expect(receivedAt(demo, 'date-picker2')).toEqual([]);
+    expect(receivedAt(demo, '/api1-zelbo-service/date-picker2')).toEqual([]);
   });
 });

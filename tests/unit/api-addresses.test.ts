@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { resolveAddress, resolveFragmentAddresses } from '~/api';
+import { resolveAddress, resolveFragmentAddresses } from '~/api/addresses';
 
 const api = 'http://localhost:8114';
 

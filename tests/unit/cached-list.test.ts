@@ -8,7 +8,10 @@ const calls = vi.hoisted(() => ({
   storage: new Map<string, string>(),
 }));
 
-vi.mock('~/api', async (original) => ({ ...(await original<typeof import('~/api')>()), request: calls.request }));
+vi.mock('~/api/request', async (original) => ({
+  ...(await original<typeof import('~/api/request')>()),
+  request: calls.request,
+}));
 vi.mock('~/framework/ui', () => ({ showPreloader: calls.show, hidePreloader: calls.hide }));
 vi.mock('~/store', async () => {
   const { RecordStore } = await import('~/store/records');
@@ -22,7 +25,8 @@ vi.mock('~/store', async () => {
   };
 });
 
-const { useCachedList, listFromReply } = await import('~/composables/useCachedList');
+const { useCachedList } = await import('~/composables/useCachedList');
+const { branches, serviceDesks, serviceDeskList, listFromReply } = await import('~/api/contacts');
 
 const stored = [{ id: 1, name: 'Praha', sub: [] }];
 const fresh = [
@@ -41,7 +45,7 @@ afterEach(() => vi.clearAllMocks());
 describe('useCachedList', () => {
   it('without a stored copy shows the preloader, then stores and shows the fresh list', async () => {
     calls.request.mockResolvedValue(JSON.stringify(fresh));
-    const list = useCachedList('contact', '/api1-zelbo-contact');
+    const list = useCachedList('contact', branches);
     const loading = list.getData();
     expect(list.progress.value).toBe(true);
     expect(calls.show).toHaveBeenCalledOnce();
@@ -57,7 +61,7 @@ describe('useCachedList', () => {
     calls.storage.set('contact', JSON.stringify(stored));
     let answer!: (text: string) => void;
     calls.request.mockReturnValue(new Promise<string>((resolve) => (answer = resolve)));
-    const list = useCachedList('contact', '/api1-zelbo-contact');
+    const list = useCachedList('contact', branches);
     const loading = list.getData();
     expect(list.data.value).toEqual(stored);
     expect(calls.show).not.toHaveBeenCalled();
@@ -71,17 +75,17 @@ describe('useCachedList', () => {
     ['an error status', () => Promise.reject(new RequestError('500', 'status', 500))],
   ])('%s: the no-connection view only without a stored copy', async (_name, reply) => {
     calls.request.mockImplementation(reply);
-    const bare = useCachedList('cservice', '/api1-zelbo-contact/service');
+    const bare = useCachedList('cservice', serviceDesks);
     await bare.getData();
     expect(bare.error.value).toBe(true);
     expect(bare.progress.value).toBe(false);
     expect(calls.hide).toHaveBeenCalled();
 
     calls.storage.set('cservice', JSON.stringify(stored));
-    const cached = useCachedList('cservice', '/api1-zelbo-contact/service');
+    const cached = useCachedList('cservice', serviceDesks);
     await cached.getData();
     expect(cached.error.value).toBe(false);
-    expect(cached.data.value).toEqual(stored);
+    expect(cached.data.value).toEqual(serviceDeskList(stored));
   });
 
   it.each([
@@ -91,7 +95,7 @@ describe('useCachedList', () => {
   ])('ignores a reply that is %s', async (_name, text) => {
     calls.storage.set('contact', JSON.stringify(stored));
     calls.request.mockResolvedValue(text);
-    const list = useCachedList('contact', '/api1-zelbo-contact');
+    const list = useCachedList('contact', branches);
     await list.getData();
     expect(list.data.value).toEqual(stored);
     expect(JSON.parse(calls.storage.get('contact')!)).toEqual(stored);
@@ -100,7 +104,7 @@ describe('useCachedList', () => {
 
   it('shows the list through the page rule but stores the server order', async () => {
     calls.request.mockResolvedValue(JSON.stringify(fresh));
-    const list = useCachedList('contact', '/api1-zelbo-contact', (branches) => [...branches].reverse());
+    const list = useCachedList('contact', branches, (branches) => [...branches].reverse());
     await list.getData();
     expect(list.data.value.map((b) => b.id)).toEqual([2, 1]);
     expect(JSON.parse(calls.storage.get('contact')!).map((b: { id: number }) => b.id)).toEqual([1, 2]);
@@ -110,7 +114,7 @@ describe('useCachedList', () => {
     calls.request
       .mockRejectedValueOnce(new RequestError('offline', 'transport'))
       .mockResolvedValueOnce(JSON.stringify(fresh));
-    const list = useCachedList('contact', '/api1-zelbo-contact');
+    const list = useCachedList('contact', branches);
     await list.getData();
     expect(list.error.value).toBe(true);
     const retry = list.getData();

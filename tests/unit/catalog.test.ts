@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  carDetailPath,
   catalogValues,
   flatFields,
   galleryIndex,
@@ -8,6 +7,7 @@ import {
   hasEmailShape,
   inquiryProblem,
 } from '~/domain/catalog';
+import { carDetailPath } from '~/api/car';
 
 describe('catalog values', () => {
   it.each([

@@ -58,4 +58,14 @@ describe('RecordStore', () => {
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
   });
+
+  it('never writes undefined as a record, and keeps the old one', () => {
+    const backend = memoryBackend();
+    const store = new RecordStore(() => backend);
+    store.store('appUserData', { text_box_first_name: 'Jan' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    store.store('appUserData', undefined as never);
+    expect(backend.data.get('appUserData')).toBe('{"text_box_first_name":"Jan"}');
+    warn.mockRestore();
+  });
 });

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  closedDays,
-  dayText,
-  firstOpenDay,
-  firstTickedAction,
-  freeTimesValue,
-  type FreeDaysReply,
-} from '~/domain/service-dates';
+import { closedDays, dayText, firstTickedAction, freeTimesValue, type FreeDaysReply } from '~/domain/service-dates';
 
 describe('dayText', () => {
   it.each([
@@ -48,7 +41,6 @@ describe('closedDays', () => {
     expect(closedDays(r)(new Date(2026, 11, 24, 15, 30))).toBe(true);
     expect(closedDays(r)(new Date(2026, 11, 23, 23, 59))).toBe(false);
     expect(closedDays(r)(new Date(2026, 10, 30))).toBe(true);
-    expect(firstOpenDay(r)).toEqual(new Date(2026, 11, 1));
   });
 });
 

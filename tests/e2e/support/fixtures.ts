@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { buildDemoServer, type DemoServer } from '../../../server/app';
 import { e2eDistDir } from './paths';
+import { pageIds } from '../../../src/page-ids';
 import { installFakeBridge, type BridgeRecord, type FakeBridgeOptions } from './fake-bridge';
 import { watchContract } from './contract-check';
 
@@ -48,7 +49,7 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
     void demo;
     await use(async (query = '') => {
       await page.goto(`/${query}`);
-      await expect(page.locator('#homepage')).toBeVisible();
+      await expect(page.locator(`#${pageIds.home}`)).toBeVisible();
       await page.waitForFunction(
         () => !!document.querySelector('.panel-right .page') && !!document.querySelector('.panel-left .page'),
       );

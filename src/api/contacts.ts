@@ -1,0 +1,115 @@
+// The contact lists. A reply that is not a JSON list is no list (the caller keeps what it shows);
+// entries that are not objects are dropped, and numbers are taken as texts where a name, a
+// number or an address is read, so a stored copy draws as safely as a fresh one.
+import type {
+  Branch,
+  BranchDepartment,
+  ContactPerson,
+  HoursEntry,
+  ServiceDeskBrand,
+  ServiceDeskContact,
+  ServiceDeskPlace,
+} from '~/store/record-types';
+import { request } from './request';
+import { endpoints } from './endpoints';
+import { objects, optionalText, text, type Json } from './decode';
+
+const hours = (value: unknown): HoursEntry[] | undefined =>
+  Array.isArray(value)
+    ? (value.map((entry) => (entry && typeof entry === 'object' ? entry : null)) as HoursEntry[])
+    : undefined;
+
+function person(entry: Json): ContactPerson {
+  const optional = (name: keyof ContactPerson) => {
+    const value = optionalText(entry[name]);
+    return value === undefined ? {} : { [name]: value };
+  };
+  return {
+    ...entry,
+    id: Number(entry.id),
+    name: text(entry.name),
+    job: text(entry.job),
+    image: text(entry.image),
+    ...optional('phone'),
+    ...optional('phoneNice'),
+    ...optional('cell'),
+    ...optional('cellNice'),
+    ...optional('email'),
+  } as ContactPerson;
+}
+
+function department(entry: Json): BranchDepartment {
+  const time = hours(entry.time);
+  const shaped: BranchDepartment = {
+    ...entry,
+    name: text(entry.name),
+    icon: text(entry.icon),
+    contacts: objects(entry.contacts).map(person),
+  };
+  if (time) shaped.time = time;
+  else delete shaped.time;
+  return shaped;
+}
+
+/** A branch list from a reply or a stored copy; undefined when it is no list. */
+export function branchList(value: unknown): Branch[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return objects(value).map((entry) => ({
+    ...entry,
+    id: Number(entry.id),
+    name: text(entry.name),
+    sub: objects(entry.sub).map(department),
+  }));
+}
+
+const deskContact = (entry: Json): ServiceDeskContact => ({
+  ...entry,
+  name: text(entry.name),
+  cell: text(entry.cell),
+  cellNice: text(entry.cellNice),
+});
+
+const deskBrand = (entry: Json): ServiceDeskBrand => ({
+  ...entry,
+  name: text(entry.name),
+  icon: text(entry.icon),
+  contacts: objects(entry.contacts).map(deskContact),
+});
+
+/** The service desks from a reply or a stored copy; undefined when it is no list. */
+export function serviceDeskList(value: unknown): ServiceDeskPlace[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return objects(value).map((entry) => ({
+    ...entry,
+    name: text(entry.name),
+    sub: text(entry.sub),
+    time: hours(entry.time) ?? [],
+    brands: objects(entry.brands).map(deskBrand),
+  }));
+}
+
+/** The list in a reply text, or undefined when the text is not a JSON list. */
+export function listFromReply(text: string): unknown[] | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Where a cached list comes from, and how a reply or a stored copy of it is read. */
+export interface ListSource<T> {
+  load: () => Promise<T[] | undefined>;
+  decode: (value: unknown) => T[] | undefined;
+}
+
+function listSource<T>(path: string, decode: (value: unknown) => T[] | undefined): ListSource<T> {
+  return { load: async () => decode(listFromReply(await request('GET', path))), decode };
+}
+
+/** The branches with their departments and people. */
+export const branches = listSource(endpoints.contact, branchList);
+
+/** The service desks by place. */
+export const serviceDesks = listSource(endpoints.contactService, serviceDeskList);

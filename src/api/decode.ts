@@ -1,0 +1,51 @@
+// Small decoders for the JSON replies: each takes what its callers rely on, or throws the
+// one failure of a server call with the kind `shape`, never handing on a half-filled value.
+import { isRecord, textOf } from '~/domain/text';
+import { RequestError } from './request';
+
+export type Json = Record<string, unknown>;
+
+export function shapeError(what: string): RequestError {
+  return new RequestError(`Reply has another shape: ${what}`, 'shape');
+}
+
+export const isObject: (value: unknown) => value is Json = isRecord;
+
+/** The object, or the `shape` failure. */
+export function object(value: unknown, what: string): Json {
+  if (!isObject(value)) throw shapeError(what);
+  return value;
+}
+
+export { textOf as text } from '~/domain/text';
+
+/** An optional text field: kept when it is a text or a number, left out otherwise. */
+export function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? textOf(value) : undefined;
+}
+
+/** The entries of a list that are objects; others are dropped before anything draws or stores them. */
+export function objects(value: unknown): Json[] {
+  return Array.isArray(value) ? value.filter(isObject) : [];
+}
+
+/** A list of objects, or the `shape` failure when it is no list at all. */
+export function objectList(value: unknown, what: string): Json[] {
+  if (!Array.isArray(value)) throw shapeError(what);
+  return objects(value);
+}
+
+/** A finite number, or the `shape` failure. */
+export function number(value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw shapeError(what);
+  return value;
+}
+
+/** A JSON text parsed, or the `parse` failure. */
+export function parsed(reply: string): unknown {
+  try {
+    return JSON.parse(reply) as unknown;
+  } catch {
+    throw new RequestError('Reply is not JSON', 'parse');
+  }
+}

@@ -1,0 +1,44 @@
+// The service booking endpoints. Option lists and the actions come as fragments; the free days
+// are checked, and the order's reply is handed on as text: every reply that arrives counts.
+import type { FreeDaysReply } from '~/domain/service-dates';
+import { request, type Fields } from './request';
+import { endpoints } from './endpoints';
+import { number, object, objects, parsed, type Json } from './decode';
+
+const post = (path: string, fields: Fields = {}) => request('POST', path, fields);
+
+/** Option elements of the salutations. */
+export const salutations = (): Promise<string> => post(endpoints.salutations);
+
+/** Option elements of the car brands. */
+export const carBrands = (): Promise<string> => post(endpoints.carBrands);
+
+/** Option elements of a brand's car types. */
+export const carTypes = (brand: string): Promise<string> => post(endpoints.carTypes, { value: brand });
+
+/** Option elements of the branches that service a car type. */
+export const places = (carType: string): Promise<string> => post(endpoints.places, { value: carType });
+
+/** The fragment of service actions for "branch;brand;type". */
+export const serviceActions = (value: string): Promise<string> => post(endpoints.actions, { value });
+
+/** Option elements of a day's free times; an empty text when none is free. */
+export const freeTimes = (value: string): Promise<string> => post(endpoints.timesList, { value });
+
+const day = (entry: Json, prefix = '') => ({
+  year: number(entry[`${prefix}year`], 'year'),
+  month: number(entry[`${prefix}month`], 'month'),
+  day: number(entry[`${prefix}day`], 'day'),
+});
+
+/** The free days of the first ticked action; fields that are no numbers fail with `shape`. */
+export async function freeDays(action: string): Promise<FreeDaysReply> {
+  const reply = object(parsed(await post(endpoints.datePicker, { value: action })), 'free days');
+  const ranges = objects(reply.ranges).map((entry) => day(entry));
+  // The closed tail counts only when a day is listed.
+  const tail = ranges.length > 0 ? day(reply, 'c') : { year: 0, month: 0, day: 0 };
+  return { ...day(reply), ranges, cyear: tail.year, cmonth: tail.month, cday: tail.day };
+}
+
+/** Sends the order; its reply text is the server's confirmation, whatever it holds. */
+export const sendOrder = (order: Fields): Promise<string> => post(endpoints.order, order);

@@ -1,0 +1,147 @@
+// The one way a page calls the server: a busy indicator while the call is under way, the
+// refusal codes turned into their texts, the failure toast, and the outcome as a union. Calls
+// of one kind either ignore a second start while one is pending (sends) or let the newer one
+// overtake the older (lists). When the page goes, late replies are dropped: nothing visible
+// changes, only what must be stored still is.
+import { ref } from 'vue';
+import { f7 } from 'framework7-vue';
+import type { Refusable } from '~/api/account';
+import { refusalText, type RefusalKind } from '~/domain/account';
+import { escapeHtml } from '~/domain/escape';
+import { hidePreloader, showPreloader, showToast, type ToastOptions } from '~/framework/ui';
+import { usePageLifetime, type PageLifetime } from './usePageLifetime';
+
+export type CallOutcome<T> =
+  | { kind: 'reply'; value: T }
+  | { kind: 'refused'; code: unknown }
+  | { kind: 'failure'; error: unknown }
+  | { kind: 'dropped' };
+
+/** What a call's reply or refusal stores; it runs even when the page has gone. */
+export type Keep<T> = (settled: { kind: 'reply'; value: T } | { kind: 'refused'; code: unknown }) => void;
+
+export type BusyIndicator = 'none' | 'preloader' | { text: string; delay: number };
+
+export interface CallOptions<T = unknown> {
+  kind: string;
+  busy: BusyIndicator;
+  /** A send ignores a second start while it is pending; a list lets the newer call overtake. */
+  whilePending?: 'ignore' | 'overtake';
+  /** The reply still counts after the page has gone (an order the server has taken). */
+  outlivesPage?: boolean;
+  /** Shown when no reply came (or one of another shape), while the page is still there. */
+  failureToast?: { text: string } & ToastOptions;
+  /** Refusals shown as the centred toast of their code's text. */
+  refusalToast?: RefusalKind;
+  keep?: Keep<T>;
+}
+
+interface Closable {
+  close: () => unknown;
+}
+
+export interface Indicators {
+  dialog: (text: string) => Closable;
+  preloader: () => Closable;
+}
+
+/** The call logic without the framework, so that it can be tested on its own. */
+export function createCallTracker(indicators: Indicators) {
+  const latest = new Map<string, number>();
+  const running = new Map<string, number>();
+  const settlers = new Set<() => void>();
+  const pending = ref(false);
+  let counter = 0;
+  let disposed = false;
+
+  const updatePending = () => (pending.value = [...running.values()].some((count) => count > 0));
+
+  function openIndicator(busy: BusyIndicator, settle: { timer?: ReturnType<typeof setTimeout> }) {
+    const shown: { indicator?: Closable } = {};
+    if (busy === 'preloader') shown.indicator = indicators.preloader();
+    else if (busy !== 'none') {
+      if (busy.delay <= 0) shown.indicator = indicators.dialog(busy.text);
+      else
+        settle.timer = setTimeout(() => {
+          settle.timer = undefined;
+          shown.indicator = indicators.dialog(busy.text);
+        }, busy.delay);
+    }
+    return shown;
+  }
+
+  async function run<T>(options: CallOptions<T>, send: () => Promise<Refusable<T>>): Promise<CallOutcome<T>> {
+    const { kind } = options;
+    if (options.whilePending !== 'overtake' && (running.get(kind) ?? 0) > 0) return { kind: 'dropped' };
+    const id = ++counter;
+    latest.set(kind, id);
+    running.set(kind, (running.get(kind) ?? 0) + 1);
+    updatePending();
+
+    const timing: { timer?: ReturnType<typeof setTimeout> } = {};
+    const shown = openIndicator(options.busy, timing);
+    const settle = (): void => {
+      if (timing.timer !== undefined) clearTimeout(timing.timer);
+      timing.timer = undefined;
+      try {
+        shown.indicator?.close();
+      } catch {
+        // The back button may have closed (and so destroyed) the dialog already.
+      }
+      shown.indicator = undefined;
+      settlers.delete(settle);
+    };
+    settlers.add(settle);
+
+    let outcome: CallOutcome<T>;
+    try {
+      const reply = await send();
+      outcome = reply.refused ? { kind: 'refused', code: reply.code } : { kind: 'reply', value: reply.value };
+    } catch (error) {
+      outcome = { kind: 'failure', error };
+    }
+    settle();
+    running.set(kind, (running.get(kind) ?? 1) - 1);
+    updatePending();
+    if (latest.get(kind) !== id) return { kind: 'dropped' };
+    if (outcome.kind !== 'failure') options.keep?.(outcome);
+    if (disposed && !options.outlivesPage) return { kind: 'dropped' };
+    if (outcome.kind === 'failure' && options.failureToast) {
+      const { text, ...toast } = options.failureToast;
+      showToast(text, toast);
+    }
+    if (outcome.kind === 'refused' && options.refusalToast)
+      showToast(refusalText(options.refusalToast, outcome.code), { position: 'center', closeTimeout: 4000 });
+    return outcome;
+  }
+
+  /** The page is gone: no indicator stays open, and late replies are dropped unless they outlive it. */
+  function dispose(): void {
+    disposed = true;
+    for (const settle of [...settlers]) settle();
+  }
+
+  return { run, dispose, pending };
+}
+
+const accepted = async <T>(send: () => Promise<T>): Promise<Refusable<T>> => ({ refused: false, value: await send() });
+
+/** The calls of one page, silenced when the page goes. */
+export function useCall(lifetime: PageLifetime = usePageLifetime()) {
+  const tracker = createCallTracker({
+    dialog: (text) => f7.dialog.preloader(escapeHtml(text)),
+    preloader: () => {
+      showPreloader();
+      return { close: hidePreloader };
+    },
+  });
+  lifetime.onEnd(() => tracker.dispose());
+  return {
+    pending: tracker.pending,
+    /** A call whose reply is taken as it comes. */
+    call: <T>(options: CallOptions<T>, send: () => Promise<T>) =>
+      tracker.run(options, () => accepted(send)) as Promise<Exclude<CallOutcome<T>, { kind: 'refused' }>>,
+    /** An account call, whose reply may be a refusal. */
+    callAccount: <T>(options: CallOptions<T>, send: () => Promise<Refusable<T>>) => tracker.run(options, send),
+  };
+}

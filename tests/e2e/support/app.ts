@@ -1,0 +1,33 @@
+// What the browser tests do with the app again and again: drive the main view, read the records,
+// and ask the demo server what it received.
+import type { Page } from '@playwright/test';
+import type { DemoServer } from '../../../server/app';
+
+interface MainViewElement extends HTMLElement {
+  f7View: { router: { navigate: (url: string) => void; back: () => void } };
+}
+
+/** Opens a path in the main view, as a link of the app would. */
+export async function navigate(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => (document.querySelector('.view-main') as MainViewElement).f7View.router.navigate(u), url);
+}
+
+/** Goes back in the main view, as its back link would. */
+export async function goBack(page: Page): Promise<void> {
+  await page.evaluate(() => (document.querySelector('.view-main') as MainViewElement).f7View.router.back());
+}
+
+/** The page the main view shows. */
+export const currentPage = (page: Page) => page.locator('.view-main > .page-current');
+
+/** Every record of the web view's storage, parsed. */
+export async function allRecords(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() =>
+    Object.fromEntries(Object.keys(localStorage).map((k) => [k, JSON.parse(localStorage.getItem(k) as string)])),
+  );
+}
+
+/** The fields of the requests the demo server received at a path, oldest first. */
+export function receivedAt(demo: Pick<DemoServer, 'received'>, path: string) {
+  return demo.received.filter((r) => r.path === path).map((r) => r.fields);
+}

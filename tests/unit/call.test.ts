@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createCallTracker } from '~/composables/useCall';
+
+function held<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A plain call's reply, as the tracker takes it. */
+const accepted =
+  <T>(promise: Promise<T>) =>
+  () =>
+    promise.then((value) => ({ refused: false as const, value }));
+
+describe('createCallTracker', () => {
+  let opened: string[];
+  let open: number;
+  const tracker = () =>
+    createCallTracker({
+      dialog: (text) => {
+        opened.push(text);
+        open += 1;
+        return { close: () => (open -= 1) };
+      },
+      preloader: () => {
+        opened.push('preloader');
+        open += 1;
+        return { close: () => (open -= 1) };
+      },
+    });
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    opened = [];
+    open = 0;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows nothing for a reply within the delay', async () => {
+    const reply = held<string>();
+    const run = tracker().run(
+      { kind: 'types', busy: { text: 'Načítám typy', delay: 600 }, whilePending: 'overtake' },
+      accepted(reply.promise),
+    );
+    vi.advanceTimersByTime(599);
+    reply.resolve('x');
+    expect(await run).toEqual({ kind: 'reply', value: 'x' });
+    vi.advanceTimersByTime(1000);
+    expect(opened).toEqual([]);
+  });
+
+  it('opens after the delay and closes on the reply or the failure', async () => {
+    const t = tracker();
+    const reply = held<string>();
+    const run = t.run(
+      { kind: 'types', busy: { text: 'Načítám typy', delay: 600 }, whilePending: 'overtake' },
+      accepted(reply.promise),
+    );
+    vi.advanceTimersByTime(600);
+    expect(opened).toEqual(['Načítám typy']);
+    reply.reject(new Error('offline'));
+    expect((await run).kind).toBe('failure');
+    expect(open).toBe(0);
+  });
+
+  it('opens at once without a delay', async () => {
+    const reply = held<string>();
+    const run = tracker().run(
+      { kind: 'order', busy: { text: 'Odesílám objednávku', delay: 0 } },
+      accepted(reply.promise),
+    );
+    expect(open).toBe(1);
+    reply.resolve('{}');
+    await run;
+    expect(open).toBe(0);
+  });
+
+  it('drops a reply that a newer call of the same kind has overtaken, not one of another kind', async () => {
+    const t = tracker();
+    const first = held<string>();
+    const second = held<string>();
+    const other = held<string>();
+    const runFirst = t.run(
+      { kind: 'types', busy: { text: 't', delay: 600 }, whilePending: 'overtake' },
+      accepted(first.promise),
+    );
+    const runOther = t.run(
+      { kind: 'brands', busy: { text: 'b', delay: 600 }, whilePending: 'overtake' },
+      accepted(other.promise),
+    );
+    const runSecond = t.run(
+      { kind: 'types', busy: { text: 't', delay: 600 }, whilePending: 'overtake' },
+      accepted(second.promise),
+    );
+    second.resolve('ŠKODA types');
+    first.resolve('VOLVO types');
+    other.resolve('brands');
+    expect(await runSecond).toEqual({ kind: 'reply', value: 'ŠKODA types' });
+    expect(await runFirst).toEqual({ kind: 'dropped' });
+    expect(await runOther).toEqual({ kind: 'reply', value: 'brands' });
+  });
+
+  it('survives a dialog that the back button has closed and destroyed', async () => {
+    const destroyed = () => ({
+      close: () => {
+        throw new TypeError('destroyed');
+      },
+    });
+    const t = createCallTracker({ dialog: destroyed, preloader: destroyed });
+    const reply = held<string>();
+    const run = t.run({ kind: 'salutations', busy: { text: 's', delay: 1000 } }, accepted(reply.promise));
+    vi.advanceTimersByTime(1000);
+    reply.resolve('options');
+    expect(await run).toEqual({ kind: 'reply', value: 'options' });
+  });
+
+  it('after dispose closes its dialogs and drops late replies', async () => {
+    const t = tracker();
+    const reply = held<string>();
+    const run = t.run({ kind: 'days', busy: { text: 'd', delay: 600 } }, accepted(reply.promise));
+    vi.advanceTimersByTime(700);
+    expect(open).toBe(1);
+    t.dispose();
+    expect(open).toBe(0);
+    reply.resolve('late');
+    expect(await run).toEqual({ kind: 'dropped' });
+    vi.advanceTimersByTime(1000);
+    expect(opened).toHaveLength(1);
+  });
+
+  it('after dispose keeps the reply of a call that outlives the page, still without a dialog', async () => {
+    const t = tracker();
+    const order = held<string>();
+    const run = t.run(
+      { kind: 'order', busy: { text: 'Odesílám objednávku', delay: 0 }, outlivesPage: true },
+      accepted(order.promise),
+    );
+    t.dispose();
+    expect(open).toBe(0);
+    order.resolve('{"ok":"Díky"}');
+    expect(await run).toEqual({ kind: 'reply', value: '{"ok":"Díky"}' });
+    expect(open).toBe(0);
+  });
+
+  it('ignores a second start of a send while it is pending, and reports the pending state', async () => {
+    const t = tracker();
+    const first = held<string>();
+    const send = vi.fn(accepted(first.promise));
+    const runFirst = t.run({ kind: 'save', busy: 'preloader' }, send);
+    expect(t.pending.value).toBe(true);
+    expect(await t.run({ kind: 'save', busy: 'preloader' }, send)).toEqual({ kind: 'dropped' });
+    expect(send).toHaveBeenCalledOnce();
+    expect(opened).toEqual(['preloader']);
+    first.resolve('saved');
+    expect(await runFirst).toEqual({ kind: 'reply', value: 'saved' });
+    expect(t.pending.value).toBe(false);
+    expect(open).toBe(0);
+  });
+
+  it('turns a refusal into its outcome and keeps what must be stored after the page has gone', async () => {
+    const t = tracker();
+    const reply = held<{ refused: true; code: unknown }>();
+    const kept: unknown[] = [];
+    const run = t.run({ kind: 'save', busy: 'preloader', keep: (settled) => kept.push(settled) }, () => reply.promise);
+    t.dispose();
+    reply.resolve({ refused: true, code: 31337 });
+    expect(await run).toEqual({ kind: 'dropped' });
+    expect(kept).toEqual([{ kind: 'refused', code: 31337 }]);
+  });
+});

@@ -1,0 +1,35 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { chooseOrClear, parseOptions } from '~/framework/select';
+
+describe('parseOptions', () => {
+  it.each([
+    ['', []],
+    [
+      '<option value="1">Pan</option><option value="2" selected>Paní</option>',
+      [
+        { value: '1', text: 'Pan', disabled: false, selected: false },
+        { value: '2', text: 'Paní', disabled: false, selected: true },
+      ],
+    ],
+    ['<option disabled>  Vyberte  </option>', [{ value: 'Vyberte', text: 'Vyberte', disabled: true, selected: false }]],
+    ['<option value="&lt;b&gt;">&lt;b&gt;</option>', [{ value: '<b>', text: '<b>', disabled: false, selected: false }]],
+  ])('%j', (fragment, options) => expect(parseOptions(fragment)).toEqual(options));
+});
+
+describe('chooseOrClear', () => {
+  const select = (fragment: string) => {
+    const el = document.createElement('select');
+    el.innerHTML = fragment;
+    return el;
+  };
+  it.each([
+    ['the option of the value', '<option value="">–</option><option value="C">ŠKODA</option>', 'C', 1],
+    ['the lead option without a value', '<option value="">–</option><option value="C">ŠKODA</option>', 'X', 0],
+    ['nothing without a lead option', '<option value="C">ŠKODA</option>', 'X', -1],
+  ])('chooses %s', (_name, fragment, value, index) => {
+    const el = select(fragment);
+    chooseOrClear(el, value);
+    expect(el.selectedIndex).toBe(index);
+  });
+});
