@@ -2,14 +2,16 @@ import { createApp } from 'vue';
 import Framework7Vue from 'framework7-vue';
 import { Framework7, getDevice } from './framework';
 import { usedColorsPlugin } from './framework/colors-plugin';
+import { accessibilityPlugin } from './framework/accessibility';
 import { resolveTheme, useThemeStylesheets } from './framework/theme-css';
 import { themeFromQuery } from './config';
 import App from './main.vue';
 import { createAppStore } from './state';
 import { loadSecureRecords } from './store';
 import './styles/theme.css';
+import './styles/accessibility.css';
 
-Framework7.use([usedColorsPlugin, Framework7Vue]);
+Framework7.use([usedColorsPlugin, accessibilityPlugin, Framework7Vue]);
 
 // The pages read the signed-in user synchronously, so its secure copy is loaded first; the iOS
 // theme's stylesheet replaces the Material one before anything is drawn.
