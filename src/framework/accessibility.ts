@@ -208,6 +208,28 @@ function navbarOf(page: PageLike): HTMLElement | undefined {
   );
 }
 
+/**
+ * A title that wraps at a large text size makes its bar taller, and the page's content moves down
+ * with it (the framework places both by the bar height).
+ */
+function fitNavbarToTitle(page: PageLike): void {
+  const navbar = navbarOf(page);
+  const title = navbar?.querySelector<HTMLElement>('.navbar-inner .title');
+  if (!navbar || !title || typeof ResizeObserver === 'undefined') return;
+  const fit = () => {
+    page.el.style.removeProperty('--f7-navbar-height');
+    navbar.style.removeProperty('--f7-navbar-height');
+    const inner = navbar.querySelector<HTMLElement>('.navbar-inner');
+    const room = inner?.clientHeight ?? 0;
+    const needed = title.scrollHeight + 8;
+    if (room > 0 && needed > room) {
+      page.el.style.setProperty('--f7-navbar-height', `${needed}px`);
+      navbar.style.setProperty('--f7-navbar-height', `${needed}px`);
+    }
+  };
+  new ResizeObserver(fit).observe(title);
+}
+
 function focusPageTitle(page: PageLike): void {
   if (topLayer()) return;
   const target =
@@ -243,6 +265,7 @@ export function installAccessibility(app: Framework7): void {
     if (title) {
       title.setAttribute('role', 'heading');
       title.setAttribute('aria-level', '1');
+      fitNavbarToTitle(page);
     }
     nameIconLinks(page.el);
     if (navbar) nameIconLinks(navbar);

@@ -299,3 +299,225 @@ for (const theme of ['md', 'ios'] as const) {
     }
   });
 }
+
+const busyTexts = [
+  'Připravuji objednávku',
+  'Načítám značky a typy',
+  'Načítám typy',
+  'Vyhledávám provozovny',
+  'Vyhledávám činnosti',
+  'Vyhledávám volné termíny',
+  'Odesílám objednávku',
+];
+
+/** Opens the framework's busy dialog with a text, as the wizard does. */
+async function openBusyDialog(page: Page, text: string): Promise<void> {
+  await page.evaluate((t) => {
+    const view = document.querySelector('.view-main') as HTMLElement & {
+      f7View: { app: { dialog: { preloader: (text: string) => unknown } } };
+    };
+    view.f7View.app.dialog.preloader(t);
+  }, text);
+  await expect(page.locator('.dialog-preloader.modal-in .dialog-title')).toHaveText(text);
+}
+
+/** How many lines an element's text takes. */
+function lineCount(page: Page, selector: string): Promise<number> {
+  return page.evaluate((s) => {
+    const el = document.querySelector(s) as HTMLElement;
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+  }, selector);
+}
+
+for (const theme of ['md', 'ios'] as const) {
+  test.describe(`look, ${theme === 'md' ? 'Material' : 'iOS'} theme`, () => {
+    const query = theme === 'ios' ? '?theme=ios' : '';
+
+    test('every busy dialog title fits on one line at 390 px', async ({ page, openApp }) => {
+      await openApp(query);
+      for (const text of busyTexts) {
+        await openBusyDialog(page, text);
+        expect(await lineCount(page, '.dialog-preloader.modal-in .dialog-title'), text).toBe(1);
+        await page.evaluate(() => {
+          const view = document.querySelector('.view-main') as HTMLElement & {
+            f7View: { app: { dialog: { close: () => void } } };
+          };
+          view.f7View.app.dialog.close();
+        });
+        await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+      }
+    });
+
+    test('placeholders are readable yet lighter than what was typed; targets are big enough', async ({
+      page,
+      openApp,
+    }) => {
+      await openApp(query);
+      await go(page, '/service1/');
+      await expect(page.locator('.view-main #service-page.page-current')).toBeVisible();
+      const colours = await page.evaluate(() => {
+        const input = document.querySelector('.page-current input[name="textBoxFirstName"]') as HTMLInputElement;
+        const parse = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+        const lum = ([r, g, b]: number[]) =>
+          [r!, g!, b!]
+            .map((v) => v / 255)
+            .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+            .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
+        const ratio = (a: number[], b: number[]) => {
+          const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+          return (hi! + 0.05) / (lo! + 0.05);
+        };
+        let bgEl: HTMLElement | null = input;
+        let bg = 'rgba(0, 0, 0, 0)';
+        while (bgEl && /rgba\(.*, 0\)|transparent/.test(bg)) {
+          bg = getComputedStyle(bgEl).backgroundColor;
+          bgEl = bgEl.parentElement;
+        }
+        const placeholder = parse(getComputedStyle(input, '::placeholder').color);
+        const typed = parse(getComputedStyle(input).color);
+        const back = parse(bg);
+        return { placeholder: ratio(placeholder, back), typed: ratio(typed, back) };
+      });
+      expect(colours.placeholder).toBeGreaterThanOrEqual(4.5);
+      expect(colours.typed).toBeGreaterThan(colours.placeholder + 2);
+
+      const small = await page.evaluate(() =>
+        Array.from(
+          document.querySelectorAll<HTMLElement>(
+            '.page-current a[href], .page-current button, .page-current select, .page-current input',
+          ),
+        )
+          .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
+          .map((el) => ({ el: el.className || el.tagName, box: el.getBoundingClientRect() }))
+          .filter(({ box }) => box.width < 24 || box.height < 24)
+          .map(({ el }) => el),
+      );
+      expect(small).toEqual([]);
+      const main = await page.locator('.page-current .wizard-continue').boundingBox();
+      expect(main!.width).toBeGreaterThanOrEqual(44);
+      expect(main!.height).toBeGreaterThanOrEqual(44);
+    });
+
+    test('with reduced motion, panels and pages change without animation', async ({ page, openApp }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openApp(query);
+      await current(page).locator('.home-menu-link').click();
+      const longest = () =>
+        page.evaluate(() =>
+          Math.max(
+            0,
+            ...document.getAnimations().map((a) => Number(a.effect?.getComputedTiming().duration) || 0),
+            ...Array.from(document.querySelectorAll<HTMLElement>('.panel, .page')).map(
+              (el) => parseFloat(getComputedStyle(el).transitionDuration) * 1000,
+            ),
+          ),
+        );
+      expect(await longest()).toBeLessThan(1);
+      await expect(page.locator('.panel-left.panel-in')).toBeVisible();
+      await page.locator('.panel-left.panel-in .menu-list a').first().click();
+      expect(await longest()).toBeLessThan(1);
+      await expect(current(page).locator('.car-card').first()).toBeVisible();
+    });
+  });
+}
+
+/**
+ * The web view's text zoom: every text twice its size, the rest of the layout as it was. Sizes
+ * are read first and then set, so nested texts are not doubled twice.
+ */
+async function zoomText(page: Page, factor: number): Promise<void> {
+  await page.evaluate((f) => {
+    const all = Array.from(document.querySelectorAll<HTMLElement>('body *'));
+    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i]! * f}px`, 'important'));
+  }, factor);
+  // The bars grow with their titles once the new sizes are laid out.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/** Texts on screen that stick out sideways, are cut by their box, or lie on top of another text. */
+function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const roots = Array.from(document.querySelectorAll<HTMLElement>('.view-main .page-current, .panel-in, .modal-in'));
+    if (!document.querySelector('.panel-in, .modal-in')) {
+      const bar = document.querySelector<HTMLElement>('.view-main .navbars .navbar-current');
+      if (bar) roots.push(bar);
+    }
+    const texts: { el: HTMLElement; lines: DOMRect[]; root: HTMLElement }[] = [];
+    for (const root of roots) {
+      for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+        const ownText = Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent!.trim());
+        if (!ownText || el.getClientRects().length === 0 || el.closest('.visually-hidden, [aria-hidden="true"]'))
+          continue;
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || style.opacity === '0') continue;
+        const name = `${el.className || el.tagName} "${el.textContent!.trim().slice(0, 30)}"`;
+        const box = el.getBoundingClientRect();
+        if (box.right > innerWidth + 1 || box.left < -1) faults.push(`sticks out: ${name}`);
+        if (style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) faults.push(`cut: ${name}`);
+        if (!/visible|auto|scroll/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1)
+          faults.push(`cut: ${name}`);
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        // Only texts the customer sees: not covered by a window or folded away in an accordion.
+        const hit = document.elementFromPoint(text.left + text.width / 2, text.top + text.height / 2);
+        if (hit && el.contains(hit)) texts.push({ el, lines: Array.from(range.getClientRects()), root });
+      }
+    }
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        const a = texts[i]!;
+        const b = texts[j]!;
+        if (a.root !== b.root || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const overlapping = a.lines.some((p) =>
+          b.lines.some(
+            (q) =>
+              Math.min(p.right, q.right) - Math.max(p.left, q.left) > 2 &&
+              Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 2,
+          ),
+        );
+        if (overlapping)
+          faults.push(
+            `overlap: "${a.el.textContent!.trim().slice(0, 20)}" / "${b.el.textContent!.trim().slice(0, 20)}"`,
+          );
+      }
+    }
+    return faults;
+  });
+}
+
+const zoomScreens = screens.filter((s) =>
+  [
+    'home',
+    'navigation panel',
+    'garage with a car and an order',
+    'sign-in',
+    'profile',
+    'car form',
+    'step 1',
+    'step 2',
+    'step 5',
+    'branch list',
+    'service desks',
+    'assistance dialog',
+  ].includes(s.name),
+);
+
+for (const theme of ['md', 'ios'] as const) {
+  test.describe(`texts at 200 %, ${theme === 'md' ? 'Material' : 'iOS'} theme`, () => {
+    for (const screen of zoomScreens) {
+      test(`${screen.name}: the layout holds, nothing cut or overlapping`, async ({ page, openApp }) => {
+        if (screen.records) await seedRecords(page, screen.records);
+        await openApp(theme === 'ios' ? '?theme=ios' : '');
+        await screen.open(page);
+        await settled(page);
+        await zoomText(page, 2);
+        expect(await layoutFaults(page)).toEqual([]);
+      });
+    }
+  });
+}
