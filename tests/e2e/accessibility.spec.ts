@@ -321,6 +321,25 @@ async function openBusyDialog(page: Page, text: string): Promise<void> {
   await expect(page.locator('.dialog-preloader.modal-in .dialog-title')).toHaveText(text);
 }
 
+/** Links, buttons and fields on screen (in the shown page, panel or window) under 24 × 24 px. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const layers = document.querySelectorAll('.modal-in:not(.toast), .panel-in');
+    const root = layers[layers.length - 1] ?? document.querySelector('.view-main .page-current');
+    const navbar = layers.length ? null : document.querySelector('.view-main .navbars .navbar-current');
+    return [root, navbar]
+      .filter((el): el is Element => !!el)
+      .flatMap((el) => Array.from(el.querySelectorAll<HTMLElement>('a[href], button, select, input, [role="button"]')))
+      .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
+      .filter((el) => !el.matches('input[type="checkbox"], input[type="radio"]'))
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width < 24 || box.height < 24;
+      })
+      .map((el) => `${el.className || el.tagName} "${el.textContent?.trim().slice(0, 20) ?? ''}"`);
+  });
+}
+
 /** How many lines an element's text takes. */
 function lineCount(page: Page, selector: string): Promise<number> {
   return page.evaluate((s) => {
@@ -383,21 +402,28 @@ for (const theme of ['md', 'ios'] as const) {
       expect(colours.placeholder).toBeGreaterThanOrEqual(4.5);
       expect(colours.typed).toBeGreaterThan(colours.placeholder + 2);
 
-      const small = await page.evaluate(() =>
-        Array.from(
-          document.querySelectorAll<HTMLElement>(
-            '.page-current a[href], .page-current button, .page-current select, .page-current input',
-          ),
-        )
-          .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
-          .map((el) => ({ el: el.className || el.tagName, box: el.getBoundingClientRect() }))
-          .filter(({ box }) => box.width < 24 || box.height < 24)
-          .map(({ el }) => el),
-      );
-      expect(small).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
       const main = await page.locator('.page-current .wizard-continue').boundingBox();
       expect(main!.width).toBeGreaterThanOrEqual(44);
       expect(main!.height).toBeGreaterThanOrEqual(44);
+    });
+
+    test('controls of the home page, the garage panel and the person card are at least 24 × 24 px', async ({
+      page,
+      openApp,
+    }) => {
+      await seedRecords(page, { ...signedIn, appService: [sentOrder] });
+      await openApp(query);
+      expect(await smallTargets(page)).toEqual([]);
+      const garage = screens.find((s) => s.name === 'garage with a car and an order')!;
+      await garage.open(page);
+      await settled(page);
+      expect(await smallTargets(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.panel-right.panel-in')).toHaveCount(0);
+      await screens.find((s) => s.name === 'person card')!.open(page);
+      await settled(page);
+      expect(await smallTargets(page)).toEqual([]);
     });
 
     test('with reduced motion, panels and pages change without animation', async ({ page, openApp }) => {
@@ -408,7 +434,11 @@ for (const theme of ['md', 'ios'] as const) {
         page.evaluate(() =>
           Math.max(
             0,
-            ...document.getAnimations().map((a) => Number(a.effect?.getComputedTiming().duration) || 0),
+            ...document
+              .getAnimations()
+              // spinners keep turning: they show work under way, not a change of place
+              .filter((a) => !(a.effect as KeyframeEffect | null)?.target?.closest('.preloader, .progressbar-infinite'))
+              .map((a) => Number(a.effect?.getComputedTiming().duration) || 0),
             ...Array.from(document.querySelectorAll<HTMLElement>('.panel, .page')).map(
               (el) => parseFloat(getComputedStyle(el).transitionDuration) * 1000,
             ),
