@@ -426,6 +426,35 @@ for (const theme of ['md', 'ios'] as const) {
       expect(await smallTargets(page)).toEqual([]);
     });
 
+    test('the profile e-mail, which cannot be changed, looks read-only; side labels stand on their values', async ({
+      page,
+      openApp,
+    }) => {
+      await seedRecords(page, signedIn);
+      await openApp(query);
+      await screens.find((s) => s.name === 'profile')!.open(page);
+      const look = await page.evaluate(() => {
+        const field = (name: string) => document.querySelector(`.page-current [name="${name}"]`) as HTMLInputElement;
+        const row = (name: string) => field(name).closest('.item-content') as HTMLElement;
+        const email = field('textBoxEmail');
+        const label = (name: string) => row(name).querySelector('.item-label') as HTMLElement;
+        return {
+          readOnly: email.readOnly,
+          emailColour: getComputedStyle(email).color,
+          nameColour: getComputedStyle(field('textBoxFirstName')).color,
+          emailRow: getComputedStyle(row('textBoxEmail'), '::before').backgroundColor,
+          nameRow: getComputedStyle(row('textBoxFirstName'), '::before').backgroundColor,
+          labelOffsets: ['textBoxFirstName', 'textBoxCity', 'textBoxEmail'].map((name) =>
+            Math.abs(label(name).getBoundingClientRect().bottom - field(name).getBoundingClientRect().bottom),
+          ),
+        };
+      });
+      expect(look.readOnly).toBe(true);
+      expect(look.emailColour).not.toBe(look.nameColour);
+      if (theme === 'md') expect(look.emailRow).not.toBe(look.nameRow);
+      for (const offset of look.labelOffsets) expect(offset).toBeLessThan(12);
+    });
+
     test('with reduced motion, panels and pages change without animation', async ({ page, openApp }) => {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await openApp(query);
