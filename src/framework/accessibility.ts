@@ -192,6 +192,12 @@ function onKeydown(app: Framework7, event: KeyboardEvent): void {
       target.click();
       return;
     }
+    // A link that acts as a toggle button answers Space as well as Enter.
+    if (event.key === ' ' && target.matches('a[href][role="button"]')) {
+      event.preventDefault();
+      target.click();
+      return;
+    }
     if (target.matches('button, input, select, textarea, a[href]')) return;
     if (target.getAttribute('role') !== 'button' || target.getAttribute('aria-disabled') === 'true') return;
     event.preventDefault();

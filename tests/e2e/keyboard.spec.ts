@@ -180,6 +180,16 @@ test.describe('focus in windows and panels', () => {
       'role',
       'heading',
     );
+    const heart = page.locator('.page-current .contact-branch[data-branch="2"] .contact-heart');
+    await expect(heart).toHaveAccessibleName('Oblíbená pobočka');
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await tabTo(page, '.page-current .contact-branch[data-branch="2"] .contact-heart');
+    await page.keyboard.press('Space');
+    await expect(page.locator('.page-current .contact-branch').first()).toHaveAttribute('data-branch', '2');
+    await expect(page.locator('.page-current .contact-branch[data-branch="2"] .contact-heart')).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await tabTo(page, '.page-current .contact-department > a');
     await page.keyboard.press('Enter');
     await tabTo(page, '.page-current .contact-person > a');
@@ -187,6 +197,7 @@ test.describe('focus in windows and panels', () => {
     await page.keyboard.press('Enter');
     const card = page.locator('.person-card.modal-in');
     await expect(card).toHaveAttribute('role', 'dialog');
+    await expect(card.locator('.person-card-actions a').first()).toHaveAccessibleName(/^(Zavolat|Napsat e-mail) \S/);
     await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.person-card'))).toBe(true);
     for (let i = 0; i < 5; i++) {
       await page.keyboard.press('Tab');
