@@ -209,6 +209,43 @@ test.describe('focus in windows and panels', () => {
   });
 });
 
+test.describe('garage car pick', () => {
+  test('the car-pick sheet opens, takes a car and closes from the keyboard', async ({ page, openApp }) => {
+    const car = {
+      id: 7,
+      text1: 'Rodinné auto',
+      car_brands: 'C',
+      car_brands_name: 'ŠKODA',
+      car_types: 'C-OCT',
+      car_types_name: 'Octavia',
+      text_box_RZV: '7AB7777',
+      text_box_VIN: 'TMBJJ7NE0L0777777',
+      text_box_note: '',
+    };
+    await seedRecords(page, { appUserCars: [car] });
+    await openApp();
+    await page.evaluate(() =>
+      (
+        document.querySelector('.view-main') as HTMLElement & {
+          f7View: { router: { navigate: (url: string) => void } };
+        }
+      ).f7View.router.navigate('/service2/'),
+    );
+    await expect(step(page, 2)).toBeVisible();
+    await expect(page.locator('.page-current select[name="dropDownListCarBrands"] option').first()).toBeAttached();
+    await tabTo(page, '.page-current .car-pick-button');
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('.sheet-modal.modal-in');
+    await expect(sheet).toHaveAttribute('role', 'dialog');
+    await tabTo(page, '.sheet-modal.modal-in input[type="radio"]');
+    // Down from the first entry ("Vyberte") to the car.
+    await page.keyboard.press('ArrowDown');
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('.page-current [name="textBoxRZV"]')).toHaveValue('7AB7777');
+    await expect.poll(() => focusedMatches(page, '.page-current .car-pick-button')).toBe(true);
+  });
+});
+
 test.describe('announcements', () => {
   test('a field that breaks its rule is marked invalid and names its message', async ({ page, openApp }) => {
     await seedRecords(page, {});
