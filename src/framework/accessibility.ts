@@ -171,6 +171,11 @@ function keepScrollReachable(content: HTMLElement): void {
 }
 
 function onKeydown(app: Framework7, event: KeyboardEvent): void {
+  // The modal preloader blocks taps on the page behind it; it blocks the keyboard the same way.
+  if (document.querySelector('.preloader-modal') && ['Tab', 'Enter', ' '].includes(event.key)) {
+    event.preventDefault();
+    return;
+  }
   if (event.key === 'Escape') {
     if (!document.querySelector('.modal-in, .panel.panel-in')) return;
     event.preventDefault();
@@ -284,6 +289,11 @@ export function installAccessibility(app: Framework7): void {
       page.el.addEventListener('page:beforeremove', () => observer.disconnect(), { once: true });
     }
   });
+  // Pages kept in the history behind the shown one are out of reach of Tab and the reader.
+  on('pageAfterOut', (page: PageLike) => {
+    if (page.el.isConnected && !page.el.classList.contains('page-current')) page.el.setAttribute('inert', '');
+  });
+  on('pageBeforeIn', (page: PageLike) => page.el.removeAttribute('inert'));
   on('pageAfterIn', (page: PageLike) => {
     if (!page.view?.main || page.el === firstMainPage) return;
     focusPageTitle(page);

@@ -209,6 +209,37 @@ test.describe('focus in windows and panels', () => {
   });
 });
 
+test.describe('modal preloader', () => {
+  test('while it shows, Enter cannot send the sign-in a second time', async ({ page, openApp, demo }) => {
+    let release: () => void = () => {};
+    await page.route('**/api1-zelbo-user/login', async (route) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      await route.continue();
+    });
+    await openApp();
+    await page.evaluate(() =>
+      (
+        document.querySelector('.view-main') as HTMLElement & {
+          f7View: { router: { navigate: (url: string) => void } };
+        }
+      ).f7View.router.navigate('/login/'),
+    );
+    await expect(page.locator('.view-main .page-current #loginForm')).toBeVisible();
+    await expect(page.locator('.view-main #homepage')).toHaveAttribute('inert', '');
+    await typeInto(page, 'username', 'jan.novak@email.cz');
+    await typeInto(page, 'password', 'spatne');
+    await tabTo(page, '.page-current .login-list-button a');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.preloader-modal')).toBeVisible();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    release();
+    await expect(page.locator('.toast.modal-in')).toBeVisible();
+    expect(demo.received.filter((r) => r.path === '/api1-zelbo-user/login')).toHaveLength(1);
+  });
+});
+
 test.describe('garage car pick', () => {
   test('the car-pick sheet opens, takes a car and closes from the keyboard', async ({ page, openApp }) => {
     const car = {
