@@ -46,6 +46,13 @@ export type BrandLogo = 'skoda' | 'volvo' | 'citroen' | 'car';
 
 const brandLogos: Record<string, BrandLogo> = { C: 'skoda', O: 'volvo', I: 'citroen' };
 
+const brandMarkNames: Record<string, string> = { C: 'ŠKODA', O: 'VOLVO', I: 'CITROËN' };
+
+/** The text of a garage car's brand mark for a screen reader; the generic car says nothing. */
+export function brandMarkName(code: unknown): string {
+  return brandMarkNames[String(code ?? '')] ?? '';
+}
+
 /** The picture of a garage car: the brand's logo for C, O and I, else the generic car. */
 export function brandPicture(code: unknown): string {
   const logo = brandLogos[String(code ?? '')] ?? 'car';

@@ -625,5 +625,5 @@ test("person rows, which open the card, carry the grey chevron in place of the l
     };
   });
   expect(look).toMatchObject({ width: '8px', height: '13px', own: 'none' });
-  expect(look.image).toContain('c7c7cc');
+  expect(look.image).toContain('8e8e93');
 });

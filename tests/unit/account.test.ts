@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  brandMarkName,
   brandPicture,
   carEditUrl,
   emptyCar,
@@ -62,15 +63,16 @@ describe('findCar', () => {
 
 describe('garage pieces', () => {
   it.each([
-    ['C', '/static/img/logo-skoda.png'],
-    ['O', '/static/img/logo-volvo.png'],
-    ['I', '/static/img/logo-citroen.png'],
-    ['X', '/static/img/car.svg'],
-    ['', '/static/img/car.svg'],
-    [null, '/static/img/car.svg'],
-    ['c', '/static/img/car.svg'],
-  ])('brand %j shows %s', (code, picture) => {
+    ['C', '/static/img/logo-skoda.png', 'ŠKODA'],
+    ['O', '/static/img/logo-volvo.png', 'VOLVO'],
+    ['I', '/static/img/logo-citroen.png', 'CITROËN'],
+    ['X', '/static/img/car.svg', ''],
+    ['', '/static/img/car.svg', ''],
+    [null, '/static/img/car.svg', ''],
+    ['c', '/static/img/car.svg', ''],
+  ])('brand %j shows %s, named %j', (code, picture, name) => {
     expect(brandPicture(code)).toBe(picture);
+    expect(brandMarkName(code)).toBe(name);
   });
 
   it('builds the edit address from the id', () => {
