@@ -12,9 +12,6 @@ export interface StartupRun {
   /** From navigation to the garage panel open after a tap on its tile; absent when not asked for. */
   tapAnsweredMs?: number;
   bytes: Bytes;
-  /** Main-thread time of the whole first load: script (parse, compile, run) and style with layout. */
-  scriptMs: number;
-  styleLayoutMs: number;
 }
 
 export interface StartupProfile {
@@ -116,7 +113,6 @@ export async function startupRun(browser: Browser, baseURL: string, profile: Sta
   const { context, page, cdp } = await newPhonePage(browser);
   try {
     await cdp.send('Network.enable');
-    await cdp.send('Performance.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
     if (profile.network) {
@@ -170,15 +166,7 @@ export async function startupRun(browser: Browser, baseURL: string, profile: Sta
       if (pending.size > 0) quietSince = Date.now();
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const seconds = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
-    return {
-      tilesVisibleMs: marks.tilesAt as number,
-      tapAnsweredMs: marks.tapAt,
-      bytes,
-      scriptMs: seconds('ScriptDuration') * 1000,
-      styleLayoutMs: (seconds('RecalcStyleDuration') + seconds('LayoutDuration')) * 1000,
-    };
+    return { tilesVisibleMs: marks.tilesAt as number, tapAnsweredMs: marks.tapAt, bytes };
   } finally {
     await context.close();
   }

@@ -154,10 +154,8 @@ async function main(): Promise<void> {
     type Of = (b: Build) => number | undefined;
     const all = (of: Of) => ({ app: of('app'), reference: of('reference'), floor: of('floor') });
     const both = (of: Of) => ({ app: of('app'), reference: of('reference') });
-    const startFigure = (
-      results: Partial<Record<Build, StartupRun[]>>,
-      field: 'tilesVisibleMs' | 'tapAnsweredMs' | 'scriptMs' | 'styleLayoutMs',
-    ) => all((b) => median(present(results[b]?.map((run) => run[field]))));
+    const startFigure = (results: Partial<Record<Build, StartupRun[]>>, field: 'tilesVisibleMs' | 'tapAnsweredMs') =>
+      all((b) => median(present(results[b]?.map((run) => run[field]))));
     const bytes = (kind: keyof Bytes) => all((b) => median(present(network[b]?.map((run) => run.bytes[kind]))));
     const memoryAt = (field: keyof MemoryFigures, when: keyof LeakRun) =>
       both((b) => median(present(leaks[b]?.map((run) => run[when][field]))));
@@ -188,18 +186,6 @@ async function main(): Promise<void> {
           ...startFigure(phone[cpu] ?? {}, 'tapAnsweredMs'),
         },
       ]),
-      {
-        key: 'phoneScript4',
-        label: `phone start, CPU ${phoneCpuSlowdowns[0]}×: main-thread script of the first load`,
-        unit: 'ms',
-        ...startFigure(phone[phoneCpuSlowdowns[0]] ?? {}, 'scriptMs'),
-      },
-      {
-        key: 'phoneStyleLayout4',
-        label: `phone start, CPU ${phoneCpuSlowdowns[0]}×: main-thread style and layout of the first load`,
-        unit: 'ms',
-        ...startFigure(phone[phoneCpuSlowdowns[0]] ?? {}, 'styleLayoutMs'),
-      },
       {
         key: 'networkTiles',
         label: 'network start (150 ms, 1.6 Mbit/s, CPU 4×): home tiles drawn',
