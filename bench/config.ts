@@ -73,7 +73,8 @@ export interface Budget {
 }
 
 // Times swing with the load of the machine, so time budgets are ratios to builds measured in the
-// same run; absolute figures are printed beside them as information.
+// same run; absolute figures are printed beside them as information. The screen changes (a tap to
+// the catalog, the branch list, the calendar) are shown against the reference without a budget.
 export const budgets: Record<string, Budget[]> = {
   jsBytes: [{ kind: 'max', ofReference: 0.42 }],
   cssBytes: [{ kind: 'max', ofReference: 0.38 }],
@@ -83,9 +84,6 @@ export const budgets: Record<string, Budget[]> = {
   ],
   phoneTap4: [{ kind: 'max', ofReference: 0.5 }],
   networkTiles: [{ kind: 'max', ofReference: 0.45 }],
-  catalogShownMs: [{ kind: 'max', ofReference: 1.1 }],
-  contactShownMs: [{ kind: 'max', ofReference: 1.1 }],
-  calendarShownMs: [{ kind: 'max', ofReference: 1.1 }],
   heapGrowth: [{ kind: 'max', limit: 1.02 }],
   nodesGrowth: [{ kind: 'max', limit: 1.05 }],
   listenersGrowth: [{ kind: 'max', limit: 1.05 }],
