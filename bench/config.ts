@@ -1,16 +1,28 @@
 // What the benchmark measures and against which budgets. The selectors that find what the customer
 // sees are all here, so a page that changes its markup needs a change in this one place.
 
-/** Each figure is the median of this many runs (BENCH_RUNS lowers it for a quick look only). */
-export const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+/** Each timed figure is the median of this many runs (BENCH_RUNS lowers it for a quick look only). */
+export const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 
-/** The phone profile of the start-up figure (Chrome DevTools Protocol units). */
-export const phoneProfile = {
+/** The long leak trips of each build; the heap after a forced collection varies little between runs. */
+export const leakRuns = Math.max(1, Number(process.env.BENCH_LEAK_RUNS ?? 3));
+
+/** Lighthouse's score is the median of this many runs. */
+export const lighthouseRuns = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
+
+/** The start inside the phone app: pages from the phone's own files, so only the CPU is slowed. */
+export const phoneCpuSlowdowns = [4, 6] as const;
+
+/** The start over a mobile network (Chrome DevTools Protocol units). */
+export const networkProfile = {
   cpuSlowdown: 4,
   latencyMs: 150,
   downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
   uploadBytesPerSecond: (750 * 1024) / 8,
 };
+
+/** The heaviest screen change, the calendar of the wizard's date step, is timed on the slowed CPU. */
+export const calendarCpuSlowdown = 4;
 
 export const viewport = { width: 390, height: 844 };
 
@@ -21,11 +33,21 @@ export const selectors = {
   /** The tile titles that the customer taps. */
   catalogTileTitle: 'Katalog vozů',
   contactTileTitle: 'Kontakty',
+  garageTileTitle: 'Moje garáž',
   tileTitle: '.home-tile-title',
+  /** The garage panel, open when it is in the screen with its page. */
+  garagePanel: '.panel-right',
+  garagePanelPage: '.panel-right .page',
   /** A car of the catalog's list fragment: a link to the vehicle detail. */
   catalogCar: 'a[href^="/katalog-detail/"]',
+  /** The vehicle detail's body, filled with the server's fragment. */
+  carDetail: '.katalog-detail',
   /** A row of the stored branch list on the contact page. */
   contactRow: '.list li',
+  /** The date field of the wizard's date step and the calendar it opens. */
+  dateInput: '#service-page input[name="date"]',
+  calendar: '.calendar.modal-in',
+  calendarDay: '.calendar-month-current .calendar-day',
 } as const;
 
 /** Cars in the catalog's list fragment that the demo API answers with during the benchmark. */
@@ -34,7 +56,8 @@ export const catalogCars = 200;
 /** How long to wait for a page that may not be built yet before its figure reads "n/a". */
 export const pageWaitMs = 5000;
 
-export const leakTrips = { few: 3, many: 30 } as const;
+/** Trips home ↔ catalog ↔ a car ↔ branch list: a few, the end of warm-up, and many. */
+export const leakTrips = { few: 3, warm: 30, many: 130 } as const;
 
 export type Comparison = 'max' | 'min';
 
@@ -45,20 +68,24 @@ export interface Budget {
   limit?: number;
   /** Limit as a multiple of the reference build's figure. */
   ofReference?: number;
+  /** Limit as a multiple of the floor's figure (the static copy of the home page). */
+  ofFloor?: number;
 }
 
+// Times swing with the load of the machine, so time budgets are ratios to builds measured in the
+// same run; absolute figures are printed beside them as information. The screen changes (a tap to
+// the catalog, the branch list, the calendar) are shown against the reference without a budget.
 export const budgets: Record<string, Budget[]> = {
-  jsBytes: [
-    { kind: 'max', ofReference: 0.45 },
-    { kind: 'max', limit: 120 * 1024 },
+  jsBytes: [{ kind: 'max', ofReference: 0.42 }],
+  cssBytes: [{ kind: 'max', ofReference: 0.38 }],
+  phoneTiles4: [
+    { kind: 'max', ofReference: 0.5 },
+    { kind: 'max', ofFloor: 2.5 },
   ],
-  cssBytes: [{ kind: 'max', ofReference: 0.4 }],
-  tilesVisibleMs: [{ kind: 'max', limit: 1500 }],
-  catalogShownMs: [{ kind: 'max', limit: 300 }],
-  contactShownMs: [{ kind: 'max', limit: 150 }],
+  phoneTap4: [{ kind: 'max', ofReference: 0.5 }],
+  networkTiles: [{ kind: 'max', ofReference: 0.45 }],
+  heapGrowth: [{ kind: 'max', limit: 1.02 }],
   nodesGrowth: [{ kind: 'max', limit: 1.05 }],
   listenersGrowth: [{ kind: 'max', limit: 1.05 }],
-  heapGrowth: [{ kind: 'max', limit: 1.1 }],
-  lighthouseScore: [{ kind: 'min', limit: 95 }],
-  lighthouseTbtMs: [{ kind: 'max', limit: 150 }],
+  lighthouseScore: [{ kind: 'min', limit: 97 }],
 };

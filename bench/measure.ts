@@ -1,7 +1,7 @@
 // One run of each measurement against a served build, in Chromium driven by Playwright and the
 // Chrome DevTools Protocol. Every figure is what the customer sees, timed inside the page.
 import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { leakTrips, pageWaitMs, phoneProfile, selectors, viewport } from './config';
+import { calendarCpuSlowdown, leakTrips, networkProfile, pageWaitMs, selectors, viewport } from './config';
 import { storedBranches } from './fixtures';
 
 export type ResourceKind = 'js' | 'css' | 'fonts' | 'images' | 'other';
@@ -9,7 +9,17 @@ export type Bytes = Record<ResourceKind, number>;
 
 export interface StartupRun {
   tilesVisibleMs: number;
+  /** From navigation to the garage panel open after a tap on its tile; absent when not asked for. */
+  tapAnsweredMs?: number;
   bytes: Bytes;
+}
+
+export interface StartupProfile {
+  cpuSlowdown: number;
+  /** Network throttling; none means the pages come from loopback as from the phone's own files. */
+  network?: typeof networkProfile;
+  /** Tap the garage tile as soon as the tiles show, and time until its panel is open. */
+  tapGarage: boolean;
 }
 
 export interface MemoryFigures {
@@ -20,6 +30,7 @@ export interface MemoryFigures {
 
 export interface LeakRun {
   few: MemoryFigures;
+  warm: MemoryFigures;
   many: MemoryFigures;
 }
 
@@ -27,7 +38,9 @@ type Selectors = typeof selectors;
 
 const resourceKinds: Record<string, ResourceKind> = { Script: 'js', Stylesheet: 'css', Font: 'fonts', Image: 'images' };
 
-async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+export async function newPhonePage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const { userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Pixel 7'];
   const context = await browser.newContext({ userAgent, deviceScaleFactor, isMobile, hasTouch, viewport });
   // tsx keeps function names with a helper that the functions handed to the page would miss.
@@ -37,8 +50,20 @@ async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext
   return { context, page, cdp };
 }
 
-/** Marks the moment (performance.now(), from navigation start) when all home tiles are visible. */
-function watchTiles(sel: Selectors): void {
+interface StartMarks {
+  tilesAt?: number;
+  tapAt?: number;
+}
+
+/**
+ * Marks the moments (performance.now(), from navigation start) when all home tiles are visible
+ * and, when asked, when the garage panel is open after a tap on its tile. The tile is tapped in
+ * every frame from the moment it shows until the panel starts to open: a tap before the app
+ * listens is lost, and the customer taps again.
+ */
+function watchStart({ sel, tapGarage }: { sel: Selectors; tapGarage: boolean }): void {
+  const marks: StartMarks = {};
+  (window as unknown as { __start: StartMarks }).__start = marks;
   const visible = (el: Element) => {
     const r = el.getBoundingClientRect();
     return (
@@ -51,30 +76,53 @@ function watchTiles(sel: Selectors): void {
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     );
   };
+  const panelOpen = (panel: Element) => {
+    const r = panel.getBoundingClientRect();
+    const page = panel.querySelector('.page');
+    return (
+      panel.classList.contains('panel-in') &&
+      r.width > 0 &&
+      Math.abs(r.right - innerWidth) < 1 &&
+      !!page &&
+      visible(page)
+    );
+  };
   const check = () => {
+    const now = performance.now();
     const tiles = [...document.querySelectorAll(sel.homeTile)].slice(0, sel.homeTileCount);
-    if (tiles.length === sel.homeTileCount && tiles.every(visible)) {
-      (window as unknown as { __tilesVisibleAt: number }).__tilesVisibleAt = performance.now();
-      return;
-    }
+    if (marks.tilesAt === undefined && tiles.length === sel.homeTileCount && tiles.every(visible)) marks.tilesAt = now;
+    if (marks.tilesAt !== undefined && tapGarage) {
+      const panel = document.querySelector(sel.garagePanel);
+      if (panel && panelOpen(panel)) {
+        marks.tapAt = now;
+        return;
+      }
+      if (!panel?.classList.contains('panel-in')) {
+        tiles
+          .find((el) => el.querySelector(sel.tileTitle)?.textContent?.trim() === sel.garageTileTitle)
+          ?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
+      }
+    } else if (marks.tilesAt !== undefined) return;
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
 
-/** Start-up under the phone profile: time to the tiles, and the bytes of the first load by kind. */
-export async function startupRun(browser: Browser, baseURL: string): Promise<StartupRun> {
+/** One start of the page: time to the tiles (and to the garage panel), and the bytes of the first load by kind. */
+export async function startupRun(browser: Browser, baseURL: string, profile: StartupProfile): Promise<StartupRun> {
   const { context, page, cdp } = await newPhonePage(browser);
   try {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: phoneProfile.cpuSlowdown });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: phoneProfile.latencyMs,
-      downloadThroughput: phoneProfile.downloadBytesPerSecond,
-      uploadThroughput: phoneProfile.uploadBytesPerSecond,
-    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+    if (profile.network) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: profile.network.latencyMs,
+        downloadThroughput: profile.network.downloadBytesPerSecond,
+        uploadThroughput: profile.network.uploadBytesPerSecond,
+      });
+    }
     const responses = new Map<string, { kind: ResourceKind; status: number; length?: number }>();
     const pending = new Set<string>();
     cdp.on('Network.requestWillBeSent', (event) => {
@@ -99,13 +147,18 @@ export async function startupRun(browser: Browser, baseURL: string): Promise<Sta
       // The body as served (compressed); the wire total when the server names no length.
       bytes[response.kind] += response.length ?? event.encodedDataLength;
     });
-    await page.addInitScript(watchTiles, selectors);
+    await page.addInitScript(watchStart, { sel: selectors, tapGarage: profile.tapGarage });
     await page.goto(`${baseURL}/`);
-    const tilesVisibleMs = (await (
-      await page.waitForFunction(() => (window as unknown as { __tilesVisibleAt?: number }).__tilesVisibleAt, null, {
-        timeout: 60_000,
-      })
-    ).jsonValue()) as number;
+    const marks = (await (
+      await page.waitForFunction(
+        (tapGarage) => {
+          const marks = (window as unknown as { __start?: StartMarks }).__start;
+          return marks?.tilesAt !== undefined && (!tapGarage || marks.tapAt !== undefined) ? marks : undefined;
+        },
+        profile.tapGarage,
+        { timeout: 60_000 },
+      )
+    ).jsonValue()) as StartMarks;
     // The first load is over when every picture is in and nothing has been asked for a while.
     await page.waitForFunction(() => [...document.images].every((image) => image.complete), null, { timeout: 60_000 });
     let quietSince = Date.now();
@@ -113,14 +166,14 @@ export async function startupRun(browser: Browser, baseURL: string): Promise<Sta
       if (pending.size > 0) quietSince = Date.now();
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
-    return { tilesVisibleMs, bytes };
+    return { tilesVisibleMs: marks.tilesAt as number, tapAnsweredMs: marks.tapAt, bytes };
   } finally {
     await context.close();
   }
 }
 
 /** Opens the app at "/" and waits until the home page and both panels are built and the network is quiet. */
-async function openHome(page: Page, baseURL: string): Promise<void> {
+export async function openHome(page: Page, baseURL: string): Promise<void> {
   await page.goto(`${baseURL}/`);
   await page.waitForFunction(
     (sel) =>
@@ -238,57 +291,186 @@ async function memory(cdp: CDPSession): Promise<MemoryFigures> {
   return { heapBytes: heap.usedSize, nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
 }
 
-/** One trip: tap the catalog tile, wait for the catalog (and its list, when it has one), go back home. */
-async function trip(page: Page, waitForList: boolean, cars: number): Promise<void> {
-  if (waitForList) {
-    const shown = await tapAndTime(page, {
-      sel: selectors,
-      tileTitle: selectors.catalogTileTitle,
-      shown: { selector: selectors.catalogCar, count: cars },
-      timeoutMs: 10_000,
-    });
-    if (shown === null) throw new Error('the catalog list did not show during a trip');
-  } else {
-    await page.evaluate(
-      ({ sel }) =>
-        [...document.querySelectorAll<HTMLElement>(sel.homeTile)]
-          .find((el) => el.querySelector(sel.tileTitle)?.textContent?.trim() === sel.catalogTileTitle)
-          ?.click(),
-      { sel: selectors },
-    );
-  }
-  const settled = (routePath: string) =>
-    page.waitForFunction((path) => {
-      const view = document.querySelector('.view-main') as
-        (HTMLElement & { f7View?: { router: { currentRoute: { path: string } } } }) | null;
-      return !!view && view.f7View?.router.currentRoute.path === path && !view.classList.contains('router-transition');
-    }, routePath);
-  await settled('/katalog/');
-  await page.evaluate(() =>
-    (
-      document.querySelector('.view-main') as HTMLElement & { f7View: { router: { back: () => void } } }
-    ).f7View.router.back(),
+type MainView = HTMLElement & {
+  f7View: {
+    router: {
+      currentRoute: { path: string };
+      params: { animate: boolean };
+      back: () => void;
+      navigate: (url: string) => void;
+    };
+  };
+};
+
+/** Waits until the main view shows the route (a path or the start of one) and no transition runs. */
+async function settled(page: Page, path: string, prefix = false): Promise<void> {
+  await page.waitForFunction(
+    ({ path, prefix }) => {
+      const view = document.querySelector('.view-main') as MainView | null;
+      const current = view?.f7View?.router.currentRoute.path ?? '';
+      return (
+        !!view &&
+        (prefix ? current.startsWith(path) : current === path) &&
+        !view.classList.contains('router-transition')
+      );
+    },
+    { path, prefix },
+    { timeout: 10_000 },
   );
-  await settled('/');
+}
+
+async function back(page: Page, to: string): Promise<void> {
+  await page.evaluate(() => (document.querySelector('.view-main') as MainView).f7View.router.back());
+  await settled(page, to);
+}
+
+async function tapTile(page: Page, title: string): Promise<void> {
+  await page.evaluate(
+    ({ sel, title }) =>
+      [...document.querySelectorAll<HTMLElement>(sel.homeTile)]
+        .find((el) => el.querySelector(sel.tileTitle)?.textContent?.trim() === title)
+        ?.click(),
+    { sel: selectors, title },
+  );
+}
+
+/** Waits until the main view's current page holds the selector; keeps no handle, so the page can go. */
+async function shownInCurrentPage(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((selector) => !!document.querySelector(`.view-main .page-current ${selector}`), selector, {
+    timeout: 10_000,
+  });
+}
+
+async function homeAlone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('.view-main > .page').length === 1);
 }
 
-/** Memory after a few and after many trips between home and the catalog. */
-export async function leakRun(
-  browser: Browser,
-  baseURL: string,
-  catalogHasList: boolean,
-  cars: number,
-): Promise<LeakRun> {
+/** One trip: home → catalog → a car → back to the catalog → home → branch list → home. */
+async function trip(page: Page, catalogHasList: boolean): Promise<void> {
+  await tapTile(page, selectors.catalogTileTitle);
+  await settled(page, '/katalog/');
+  if (catalogHasList) {
+    await shownInCurrentPage(page, selectors.catalogCar);
+    await page.evaluate(
+      (sel) => document.querySelector<HTMLElement>(`.view-main .page-current ${sel.catalogCar}`)?.click(),
+      selectors,
+    );
+    await settled(page, '/katalog-detail/', true);
+    await page.waitForFunction(
+      (sel) => (document.querySelector(`.view-main .page-current ${sel.carDetail}`)?.childElementCount ?? 0) > 0,
+      selectors,
+      { timeout: 10_000 },
+    );
+    await back(page, '/katalog/');
+  }
+  await back(page, '/');
+  await homeAlone(page);
+  await tapTile(page, selectors.contactTileTitle);
+  await settled(page, '/contact/');
+  await shownInCurrentPage(page, selectors.contactRow);
+  await back(page, '/');
+  await homeAlone(page);
+}
+
+/**
+ * Memory after a few trips, at the end of warm-up and after many trips. The heap's growth over
+ * the first trips is mostly V8's compiled code of the hot paths; growth after warm-up is a leak.
+ */
+export async function leakRun(browser: Browser, baseURL: string, catalogHasList: boolean): Promise<LeakRun> {
   const { context, page, cdp } = await newPhonePage(browser);
   try {
+    const branches = storedBranches();
+    await page.addInitScript((list) => localStorage.setItem('contact', list), JSON.stringify(branches));
     await cdp.send('Performance.enable');
     await openHome(page, baseURL);
-    for (let i = 0; i < leakTrips.few; i++) await trip(page, catalogHasList, cars);
-    const few = await memory(cdp);
-    for (let i = leakTrips.few; i < leakTrips.many; i++) await trip(page, catalogHasList, cars);
-    const many = await memory(cdp);
-    return { few, many };
+    // Memory is not timed: without the page transitions the pages are built and removed the same way, only sooner.
+    await page.evaluate(() => {
+      (document.querySelector('.view-main') as MainView).f7View.router.params.animate = false;
+    });
+    let done = 0;
+    const tripsTo = async (count: number) => {
+      for (; done < count; done++) await trip(page, catalogHasList);
+      return memory(cdp);
+    };
+    const few = await tripsTo(leakTrips.few);
+    const warm = await tripsTo(leakTrips.warm);
+    const many = await tripsTo(leakTrips.many);
+    return { few, warm, many };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The records with which the wizard's date step opens: a branch and one ticked service action. */
+const dateStepRecords = {
+  service3: {
+    dropDownListPlaces: '1',
+    checkBoxAction1: [JSON.stringify({ iDField: 1, nAMEField: 'Výměna oleje', dURATIONField: 1 })],
+    helper: { place: 'Auto Zelbo Praha' },
+  },
+};
+
+/** Tap on the date field of the wizard's date step until the calendar's days are drawn (null: not drawn). */
+export async function calendarRun(browser: Browser, baseURL: string): Promise<number | null> {
+  const { context, page, cdp } = await newPhonePage(browser);
+  try {
+    await page.addInitScript((records) => {
+      for (const [key, value] of Object.entries(records)) localStorage.setItem(key, JSON.stringify(value));
+    }, dateStepRecords);
+    await openHome(page, baseURL);
+    await page.evaluate(() => (document.querySelector('.view-main') as MainView).f7View.router.navigate('/service4/'));
+    await settled(page, '/service4/');
+    // The field opens the calendar once the free days are in and the calendar is attached.
+    const ready = await page
+      .waitForFunction(
+        (sel) =>
+          (document.querySelector(sel.dateInput) as (HTMLElement & { f7ValidateReadonly?: boolean }) | null)
+            ?.f7ValidateReadonly === true,
+        selectors,
+        { timeout: pageWaitMs },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!ready) return null;
+    await page.waitForLoadState('networkidle');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: calendarCpuSlowdown });
+    return await page.evaluate(
+      ({ sel, timeoutMs }) =>
+        new Promise<number | null>((resolve) => {
+          const input = document.querySelector<HTMLElement>(sel.dateInput);
+          if (!input) {
+            resolve(null);
+            return;
+          }
+          const start = performance.now();
+          input.click();
+          const check = () => {
+            const days = document.querySelectorAll(`${sel.calendar} ${sel.calendarDay}`);
+            const first = days[0];
+            if (days.length >= 28 && first) {
+              const r = first.getBoundingClientRect();
+              if (
+                r.width > 0 &&
+                r.top >= 0 &&
+                r.bottom <= innerHeight &&
+                first.checkVisibility({ opacityProperty: true })
+              ) {
+                resolve(performance.now() - start);
+                return;
+              }
+            }
+            if (performance.now() - start > timeoutMs) {
+              resolve(null);
+              return;
+            }
+            requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+      { sel: selectors, timeoutMs: pageWaitMs },
+    );
   } finally {
     await context.close();
   }

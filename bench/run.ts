@@ -1,18 +1,41 @@
-// `npm run bench`: builds the app and the reference build, serves each with the demo dealer API on
-// loopback, measures both side by side and prints one table (medians of several runs).
+// `npm run bench`: builds the app, the reference build and the floor, serves each with the demo
+// dealer API on loopback, measures them side by side and prints one table (medians of several runs).
 import { chromium, type Browser } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { buildDemoServer, type DemoServer } from '../server/app';
-import { benchOut, buildFor, type BuildName } from './build';
-import { budgets, catalogCars, runs } from './config';
+import { buildCatalog } from '../server/data/catalog-cars';
+import { detailFragment } from '../server/data/catalog-fragments';
+import { benchOut, buildFor } from './build';
+import {
+  budgets,
+  catalogCars,
+  leakRuns,
+  leakTrips,
+  lighthouseRuns,
+  networkProfile,
+  phoneCpuSlowdowns,
+  runs,
+} from './config';
 import { catalogListFragment } from './fixtures';
-import { catalogRun, contactRun, leakRun, startupRun, type Bytes, type LeakRun, type StartupRun } from './measure';
+import { buildFloor } from './floor';
+import {
+  calendarRun,
+  catalogRun,
+  contactRun,
+  leakRun,
+  startupRun,
+  type Bytes,
+  type LeakRun,
+  type MemoryFigures,
+  type StartupProfile,
+  type StartupRun,
+} from './measure';
 import { lighthouseRun, type LighthouseRun } from './lighthouse';
-import { formatTable, median, type Figure } from './stats';
+import { formatTable, growth, median, type Figure } from './stats';
 
-const builds: BuildName[] = ['app', 'reference'];
+type Build = 'app' | 'reference' | 'floor';
 const launchArgs = [
   '--disable-gpu',
   '--no-first-run',
@@ -30,10 +53,17 @@ interface Served {
 async function serve(distDir: string): Promise<Served> {
   const demo = await buildDemoServer({ distDir, preCompressed: true });
   const list = catalogListFragment(catalogCars);
-  // The catalog's list call answers at once with exactly the cars the figure is about.
+  const demoCars = buildCatalog();
   demo.app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'GET' && request.url.split('?')[0] === '/api1-zelbo-category') {
-      await reply.type('text/html; charset=utf-8').send(list);
+    const path = request.url.split('?')[0] ?? '';
+    if (request.method !== 'GET') return;
+    // The catalog's list call answers at once with exactly the cars the figure is about.
+    if (path === '/api1-zelbo-category') await reply.type('text/html; charset=utf-8').send(list);
+    // The list's cars are numbered from 1; each opens the detail of one of the demo cars.
+    const car = /^\/api1-zelbo-car\/index\/id\/(\d+)$/.exec(path);
+    if (car && demoCars.length > 0) {
+      const demoCar = demoCars[(Number(car[1]) - 1) % demoCars.length];
+      if (demoCar) await reply.type('text/html; charset=utf-8').send(detailFragment(demoCar));
     }
   });
   const baseURL = await demo.app.listen({ port: 0, host: '127.0.0.1' });
@@ -45,72 +75,122 @@ function log(message: string): void {
 }
 
 /** Runs the measurement for each build in turn, `runs` times, alternating the builds. */
-async function alternate<T>(label: string, measure: (build: BuildName) => Promise<T>): Promise<Record<BuildName, T[]>> {
-  const results: Record<BuildName, T[]> = { app: [], reference: [] };
+async function alternate<T>(
+  label: string,
+  builds: readonly Build[],
+  measure: (build: Build) => Promise<T>,
+): Promise<Partial<Record<Build, T[]>>> {
+  const started = Date.now();
+  const results: Partial<Record<Build, T[]>> = {};
   for (let i = 0; i < runs; i++) {
-    for (const build of builds) results[build].push(await measure(build));
+    for (const build of builds) (results[build] ??= []).push(await measure(build));
   }
-  log(`  ${label}: done`);
+  log(`  ${label}: done in ${Math.round((Date.now() - started) / 1000)} s`);
   return results;
 }
 
-const present = (values: (number | null)[]) => values.filter((v): v is number => v !== null);
+const present = (values: readonly (number | null | undefined)[] = []) =>
+  values.filter((v): v is number => typeof v === 'number');
 
 async function main(): Promise<void> {
+  const startedAt = Date.now();
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found (set CHROMIUM_PATH or put chromium on PATH)');
 
   log('building the app and the reference build…');
-  const dist: Record<BuildName, string> = { app: await buildFor('app'), reference: await buildFor('reference') };
-  const served: Record<BuildName, Served> = { app: await serve(dist.app), reference: await serve(dist.reference) };
+  const appDist = await buildFor('app');
+  const referenceDist = await buildFor('reference');
   const browser: Browser = await chromium.launch({ executablePath, args: launchArgs });
+  const served: Partial<Record<Build, Served>> = {};
 
   try {
-    log(`measuring (${runs} runs of each figure)…`);
-    const startup = await alternate<StartupRun>('start-up under the phone profile', (b) =>
-      startupRun(browser, served[b].baseURL),
-    );
-    const catalog = await alternate<number | null>('catalog list', (b) =>
-      catalogRun(browser, served[b].baseURL, catalogCars),
-    );
-    const contact = await alternate<number | null>('stored branch list', (b) => contactRun(browser, served[b].baseURL));
-    const catalogHasList = { app: present(catalog.app).length > 0, reference: present(catalog.reference).length > 0 };
-    // Memory is not timed, so the trips of both builds may run side by side.
-    const leaks: Record<BuildName, LeakRun[]> = { app: [], reference: [] };
-    for (let i = 0; i < runs; i++) {
-      const [app, reference] = await Promise.all(
-        builds.map((b) => leakRun(browser, served[b].baseURL, catalogHasList[b], catalogCars)),
-      );
-      leaks.app.push(app as LeakRun);
-      leaks.reference.push(reference as LeakRun);
+    served.app = await serve(appDist);
+    served.reference = await serve(referenceDist);
+    log('building the floor from the app as drawn…');
+    served.floor = await serve(await buildFloor(browser, served.app.baseURL, appDist));
+    const url = (b: Build) => (served[b] as Served).baseURL;
+
+    log(`measuring (${runs} runs of each timed figure, ${leakRuns} of the leak trips)…`);
+    const phone: Record<number, Partial<Record<Build, StartupRun[]>>> = {};
+    for (const cpuSlowdown of phoneCpuSlowdowns) {
+      phone[cpuSlowdown] = await alternate(`phone start, CPU ${cpuSlowdown}×`, ['app', 'reference', 'floor'], (b) => {
+        const profile: StartupProfile = { cpuSlowdown, tapGarage: b !== 'floor' };
+        return startupRun(browser, url(b), profile);
+      });
     }
-    log('  leak trips: done');
+    const network = await alternate('network start', ['app', 'reference', 'floor'], (b) =>
+      startupRun(browser, url(b), {
+        cpuSlowdown: networkProfile.cpuSlowdown,
+        network: networkProfile,
+        tapGarage: false,
+      }),
+    );
+    const catalog = await alternate('catalog list', ['app', 'reference'], (b) =>
+      catalogRun(browser, url(b), catalogCars),
+    );
+    const contact = await alternate('stored branch list', ['app', 'reference'], (b) => contactRun(browser, url(b)));
+    const calendar = await alternate('date step calendar', ['app', 'reference'], (b) => calendarRun(browser, url(b)));
+    const catalogHasList = (b: Build) => present(catalog[b]).length > 0;
+
+    // Memory is not timed, so the trips of both builds may run side by side.
+    const leakStarted = Date.now();
+    const leaks: Partial<Record<Build, LeakRun[]>> = { app: [], reference: [] };
+    for (let i = 0; i < leakRuns; i++) {
+      const [app, reference] = await Promise.all(
+        (['app', 'reference'] as const).map((b) => leakRun(browser, url(b), catalogHasList(b))),
+      );
+      leaks.app?.push(app as LeakRun);
+      leaks.reference?.push(reference as LeakRun);
+    }
+    log(`  leak trips: done in ${Math.round((Date.now() - leakStarted) / 1000)} s`);
+
     const lighthouse: LighthouseRun[] = [];
-    for (let i = 0; i < runs; i++) {
-      const result = await lighthouseRun(executablePath, launchArgs, `${served.app.baseURL}/`);
+    for (let i = 0; i < lighthouseRuns; i++) {
+      const result = await lighthouseRun(executablePath, launchArgs, `${url('app')}/`);
       if (result) lighthouse.push(result);
     }
-    log(`  lighthouse: done (${lighthouse.length} of ${runs} runs counted)`);
+    log(`  lighthouse: done (${lighthouse.length} of ${lighthouseRuns} runs counted)`);
 
-    const bytes = (kind: keyof Bytes) => (b: BuildName) => median(startup[b].map((run) => run.bytes[kind]));
-    const both = (of: (b: BuildName) => number | undefined) => ({ app: of('app'), reference: of('reference') });
-    const growth = (field: keyof LeakRun['few']) => (b: BuildName) =>
-      median(leaks[b].map((run) => run.many[field] / run.few[field]));
-    const absolute = (field: keyof LeakRun['few'], when: keyof LeakRun) => (b: BuildName) =>
-      median(leaks[b].map((run) => run[when][field]));
-    const notBuilt = (values: (number | null)[]) => (present(values).length === 0 ? 'page not built yet' : undefined);
+    type Of = (b: Build) => number | undefined;
+    const all = (of: Of) => ({ app: of('app'), reference: of('reference'), floor: of('floor') });
+    const both = (of: Of) => ({ app: of('app'), reference: of('reference') });
+    const startFigure = (results: Partial<Record<Build, StartupRun[]>>, field: 'tilesVisibleMs' | 'tapAnsweredMs') =>
+      all((b) => median(present(results[b]?.map((run) => run[field]))));
+    const bytes = (kind: keyof Bytes) => all((b) => median(present(network[b]?.map((run) => run.bytes[kind]))));
+    const memoryAt = (field: keyof MemoryFigures, when: keyof LeakRun) =>
+      both((b) => median(present(leaks[b]?.map((run) => run[when][field]))));
+    const memoryGrowth = (field: keyof MemoryFigures, from: keyof LeakRun, to: keyof LeakRun) =>
+      both((b) => growth(leaks[b]?.map((run) => ({ earlier: run[from][field], later: run[to][field] })) ?? []));
+    const notBuilt = (values: (number | null)[] = []) =>
+      present(values).length === 0 ? 'page not built yet' : undefined;
+    const { few, warm, many } = leakTrips;
 
     const figures: Figure[] = [
-      { key: 'jsBytes', label: 'first load: JS (compressed)', unit: 'bytes', ...both(bytes('js')) },
-      { key: 'cssBytes', label: 'first load: CSS (compressed)', unit: 'bytes', ...both(bytes('css')) },
-      { key: 'fontBytes', label: 'first load: fonts', unit: 'bytes', ...both(bytes('fonts')) },
-      { key: 'imageBytes', label: 'first load: images', unit: 'bytes', ...both(bytes('images')) },
-      { key: 'otherBytes', label: 'first load: other (page, API)', unit: 'bytes', ...both(bytes('other')) },
+      { key: 'jsBytes', label: 'first load: JS (compressed)', unit: 'bytes', ...bytes('js') },
+      { key: 'cssBytes', label: 'first load: CSS (compressed)', unit: 'bytes', ...bytes('css') },
+      { key: 'fontBytes', label: 'first load: fonts', unit: 'bytes', ...bytes('fonts') },
+      { key: 'imageBytes', label: 'first load: images', unit: 'bytes', ...bytes('images') },
+      { key: 'otherBytes', label: 'first load: other (page, API)', unit: 'bytes', ...bytes('other') },
+      ...phoneCpuSlowdowns.flatMap((cpu): Figure[] => [
+        {
+          key: `phoneTiles${cpu}`,
+          label: `phone start, CPU ${cpu}×: home tiles drawn`,
+          unit: 'ms',
+          ...startFigure(phone[cpu] ?? {}, 'tilesVisibleMs'),
+        },
+        {
+          key: `phoneTap${cpu}`,
+          label: `phone start, CPU ${cpu}×: first tap answered (garage panel open)`,
+          unit: 'ms',
+          withFloor: true,
+          ...startFigure(phone[cpu] ?? {}, 'tapAnsweredMs'),
+        },
+      ]),
       {
-        key: 'tilesVisibleMs',
-        label: 'home tiles visible (phone profile)',
+        key: 'networkTiles',
+        label: 'network start (150 ms, 1.6 Mbit/s, CPU 4×): home tiles drawn',
         unit: 'ms',
-        ...both((b) => median(startup[b].map((run) => run.tilesVisibleMs))),
+        ...startFigure(network, 'tilesVisibleMs'),
       },
       {
         key: 'catalogShownMs',
@@ -126,18 +206,47 @@ async function main(): Promise<void> {
         ...both((b) => median(present(contact[b]))),
         note: notBuilt(contact.app),
       },
-      { key: 'heap3', label: 'JS heap after 3 trips', unit: 'bytes', ...both(absolute('heapBytes', 'few')) },
-      { key: 'heap30', label: 'JS heap after 30 trips', unit: 'bytes', ...both(absolute('heapBytes', 'many')) },
-      { key: 'heapGrowth', label: 'JS heap 30 / 3 trips', unit: 'ratio', ...both(growth('heapBytes')) },
-      { key: 'nodes3', label: 'DOM nodes after 3 trips', unit: 'count', ...both(absolute('nodes', 'few')) },
-      { key: 'nodes30', label: 'DOM nodes after 30 trips', unit: 'count', ...both(absolute('nodes', 'many')) },
-      { key: 'nodesGrowth', label: 'DOM nodes 30 / 3 trips', unit: 'ratio', ...both(growth('nodes')) },
-      { key: 'listeners3', label: 'listeners after 3 trips', unit: 'count', ...both(absolute('listeners', 'few')) },
-      { key: 'listeners30', label: 'listeners after 30 trips', unit: 'count', ...both(absolute('listeners', 'many')) },
-      { key: 'listenersGrowth', label: 'listeners 30 / 3 trips', unit: 'ratio', ...both(growth('listeners')) },
+      {
+        key: 'calendarShownMs',
+        label: 'date step, CPU 4×: tap to calendar drawn',
+        unit: 'ms',
+        ...both((b) => median(present(calendar[b]))),
+        note: notBuilt(calendar.app),
+      },
+      { key: 'heapFew', label: `JS heap after ${few} trips`, unit: 'bytes', ...memoryAt('heapBytes', 'few') },
+      { key: 'heapWarm', label: `JS heap after ${warm} trips`, unit: 'bytes', ...memoryAt('heapBytes', 'warm') },
+      { key: 'heapMany', label: `JS heap after ${many} trips`, unit: 'bytes', ...memoryAt('heapBytes', 'many') },
+      {
+        key: 'heapWarmUp',
+        label: `JS heap ${warm} / ${few} trips (warm-up)`,
+        unit: 'ratio',
+        ...memoryGrowth('heapBytes', 'few', 'warm'),
+      },
+      {
+        key: 'heapGrowth',
+        label: `JS heap ${many} / ${warm} trips`,
+        unit: 'ratio',
+        ...memoryGrowth('heapBytes', 'warm', 'many'),
+      },
+      { key: 'nodesFew', label: `DOM nodes after ${few} trips`, unit: 'count', ...memoryAt('nodes', 'few') },
+      { key: 'nodesMany', label: `DOM nodes after ${many} trips`, unit: 'count', ...memoryAt('nodes', 'many') },
+      {
+        key: 'nodesGrowth',
+        label: `DOM nodes ${many} / ${warm} trips`,
+        unit: 'ratio',
+        ...memoryGrowth('nodes', 'warm', 'many'),
+      },
+      { key: 'listenersFew', label: `listeners after ${few} trips`, unit: 'count', ...memoryAt('listeners', 'few') },
+      { key: 'listenersMany', label: `listeners after ${many} trips`, unit: 'count', ...memoryAt('listeners', 'many') },
+      {
+        key: 'listenersGrowth',
+        label: `listeners ${many} / ${warm} trips`,
+        unit: 'ratio',
+        ...memoryGrowth('listeners', 'warm', 'many'),
+      },
       {
         key: 'lighthouseScore',
-        label: 'Lighthouse mobile performance',
+        label: `Lighthouse mobile performance (median of ${lighthouse.length})`,
         unit: 'score',
         app: median(lighthouse.map((run) => run.score)),
       },
@@ -150,13 +259,22 @@ async function main(): Promise<void> {
     ];
 
     const table = formatTable(figures, budgets);
+    const minutes = (Date.now() - startedAt) / 60_000;
     console.log(table);
+    log(`full run: ${minutes.toFixed(1)} min`);
     mkdirSync(benchOut, { recursive: true });
     writeFileSync(join(benchOut, 'last.md'), `${table}\n`);
     writeFileSync(
       join(benchOut, 'last.json'),
       JSON.stringify(
-        { date: new Date().toISOString(), runs, figures, raw: { startup, catalog, contact, leaks, lighthouse } },
+        {
+          date: new Date().toISOString(),
+          runs,
+          leakRuns,
+          minutes,
+          figures,
+          raw: { phone, network, catalog, contact, calendar, leaks, lighthouse },
+        },
         null,
         2,
       ),

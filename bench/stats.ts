@@ -17,21 +17,33 @@ export interface Figure {
   unit: Unit;
   app?: number;
   reference?: number;
+  /** The static copy of the home page, for the start-up figures. */
+  floor?: number;
+  /** Show the floor's columns even without a floor value (a start-up row the floor cannot answer). */
+  withFloor?: boolean;
   /** Why a figure has no value (for instance a page that is not built yet). */
   note?: string;
 }
 
 export type Verdict = 'pass' | 'fail' | 'n/a' | '';
 
-/** The budget's limit for this figure, given the reference build's value. */
-export function budgetLimit(budget: Budget, reference: number | undefined): number | undefined {
+/** What a figure's budgets compare against: the reference build's and the floor's values. */
+export interface Baselines {
+  reference?: number;
+  floor?: number;
+}
+
+/** The budget's limit for this figure, given the values it is a multiple of. */
+export function budgetLimit(budget: Budget, baselines: Baselines): number | undefined {
   if (budget.limit !== undefined) return budget.limit;
-  if (budget.ofReference !== undefined && reference !== undefined) return budget.ofReference * reference;
+  if (budget.ofReference !== undefined)
+    return baselines.reference === undefined ? undefined : budget.ofReference * baselines.reference;
+  if (budget.ofFloor !== undefined) return baselines.floor === undefined ? undefined : budget.ofFloor * baselines.floor;
   return undefined;
 }
 
-export function meetsBudget(budget: Budget, app: number | undefined, reference: number | undefined): Verdict {
-  const limit = budgetLimit(budget, reference);
+export function meetsBudget(budget: Budget, app: number | undefined, baselines: Baselines): Verdict {
+  const limit = budgetLimit(budget, baselines);
   if (app === undefined || limit === undefined) return 'n/a';
   return (budget.kind === 'max' ? app <= limit : app >= limit) ? 'pass' : 'fail';
 }
@@ -40,10 +52,10 @@ export function meetsBudget(budget: Budget, app: number | undefined, reference: 
 export function verdict(
   budgets: readonly Budget[] | undefined,
   app: number | undefined,
-  reference: number | undefined,
+  baselines: Baselines,
 ): Verdict {
   if (!budgets || budgets.length === 0) return '';
-  const each = budgets.map((budget) => meetsBudget(budget, app, reference));
+  const each = budgets.map((budget) => meetsBudget(budget, app, baselines));
   if (each.includes('fail')) return 'fail';
   if (each.includes('n/a')) return 'n/a';
   return 'pass';
@@ -68,6 +80,7 @@ export function formatValue(value: number | undefined, unit: Unit): string {
 export function describeBudget(budget: Budget, unit: Unit): string {
   const sign = budget.kind === 'max' ? '≤' : '≥';
   if (budget.ofReference !== undefined) return `${sign} ${budget.ofReference} × ref`;
+  if (budget.ofFloor !== undefined) return `${sign} ${budget.ofFloor} × floor`;
   if (unit === 'ratio') return `${sign} ${budget.limit?.toFixed(2)}`;
   return `${sign} ${formatValue(budget.limit, unit)}`;
 }
@@ -77,19 +90,37 @@ export function ratio(app: number | undefined, reference: number | undefined): n
   return app / reference;
 }
 
-/** The benchmark's table: figure, app, reference, ratio app / reference, budget, pass or fail. */
+/**
+ * Growth of a figure between two moments of each run (later / earlier), as the median of the
+ * runs' own ratios: a run that is slow throughout does not move it. Runs missing either value are left out.
+ */
+export function growth(runs: readonly { earlier?: number; later?: number }[]): number | undefined {
+  return median(
+    runs.flatMap(({ earlier, later }) =>
+      earlier === undefined || later === undefined || earlier === 0 || Number.isNaN(earlier) || Number.isNaN(later)
+        ? []
+        : [later / earlier],
+    ),
+  );
+}
+
+const formatRatio = (value: number | undefined) => (value === undefined ? 'n/a' : value.toFixed(2));
+
+/** The benchmark's table: figure, app, reference, floor, ratios of the app to both, budget, pass or fail. */
 export function formatTable(figures: readonly Figure[], budgets: Record<string, Budget[]>): string {
-  const header = ['figure', 'app', 'reference', 'app/ref', 'budget', 'result'];
+  const header = ['figure', 'app', 'reference', 'floor', 'app/ref', 'app/floor', 'budget', 'result'];
   const rows = figures.map((figure) => {
     const figureBudgets = budgets[figure.key];
-    const r = ratio(figure.app, figure.reference);
+    const hasFloor = figure.withFloor === true || figure.floor !== undefined;
     return [
       figure.label,
       formatValue(figure.app, figure.unit),
       formatValue(figure.reference, figure.unit),
-      r === undefined ? 'n/a' : r.toFixed(2),
+      hasFloor ? formatValue(figure.floor, figure.unit) : '',
+      formatRatio(ratio(figure.app, figure.reference)),
+      hasFloor ? formatRatio(ratio(figure.app, figure.floor)) : '',
       figureBudgets ? figureBudgets.map((budget) => describeBudget(budget, figure.unit)).join(', ') : '',
-      verdict(figureBudgets, figure.app, figure.reference) + (figure.note ? ` (${figure.note})` : ''),
+      verdict(figureBudgets, figure.app, figure) + (figure.note ? ` (${figure.note})` : ''),
     ];
   });
   const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => (row[column] ?? '').length)));

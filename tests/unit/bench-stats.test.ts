@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatTable, median, verdict } from '../../bench/stats';
+import { formatTable, growth, median, verdict } from '../../bench/stats';
 import { catalogListFragment } from '../../bench/fixtures';
 
 describe('bench figures', () => {
@@ -13,16 +13,16 @@ describe('bench figures', () => {
   });
 
   it.each([
-    [[{ kind: 'max', limit: 100 }], 100, undefined, 'pass'],
-    [[{ kind: 'max', limit: 100 }], 101, undefined, 'fail'],
-    [[{ kind: 'min', limit: 95 }], 94, undefined, 'fail'],
+    [[{ kind: 'max', limit: 100 }], 100, {}, 'pass'],
+    [[{ kind: 'max', limit: 100 }], 101, {}, 'fail'],
+    [[{ kind: 'min', limit: 95 }], 94, {}, 'fail'],
     [
       [
         { kind: 'max', ofReference: 0.45 },
         { kind: 'max', limit: 120 },
       ],
       100,
-      200,
+      { reference: 200 },
       'fail',
     ],
     [
@@ -31,13 +31,122 @@ describe('bench figures', () => {
         { kind: 'max', limit: 120 },
       ],
       90,
-      200,
+      { reference: 200 },
       'pass',
     ],
-    [[{ kind: 'max', ofReference: 0.45 }], 90, undefined, 'n/a'],
-    [[{ kind: 'max', limit: 300 }], undefined, undefined, 'n/a'],
-  ] as const)('budgets %j for %s (reference %s): %s', (budgets, app, reference, expected) => {
-    expect(verdict(budgets, app, reference)).toBe(expected);
+    [[{ kind: 'max', ofReference: 0.45 }], 90, {}, 'n/a'],
+    [[{ kind: 'max', limit: 300 }], undefined, {}, 'n/a'],
+    // A start must stay within both its share of the reference and its multiple of the floor.
+    [
+      [
+        { kind: 'max', ofReference: 0.5 },
+        { kind: 'max', ofFloor: 2.5 },
+      ],
+      500,
+      { reference: 1000, floor: 200 },
+      'pass',
+    ],
+    [
+      [
+        { kind: 'max', ofReference: 0.5 },
+        { kind: 'max', ofFloor: 2.5 },
+      ],
+      501,
+      { reference: 2000, floor: 200 },
+      'fail',
+    ],
+    [
+      [
+        { kind: 'max', ofReference: 0.5 },
+        { kind: 'max', ofFloor: 2.5 },
+      ],
+      400,
+      { reference: 1000, floor: 100 },
+      'fail',
+    ],
+    // Without a floor measured the floor budget cannot be judged, even when the reference passes.
+    [
+      [
+        { kind: 'max', ofReference: 0.5 },
+        { kind: 'max', ofFloor: 2.5 },
+      ],
+      400,
+      { reference: 1000 },
+      'n/a',
+    ],
+    [[{ kind: 'max', ofFloor: 2.5 }], 400, { reference: 100, floor: 200 }, 'pass'],
+  ] as const)('budgets %j for %s (against %j): %s', (budgets, app, baselines, expected) => {
+    expect(verdict(budgets, app, baselines)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'each run its own ratio, then the median',
+      [
+        { earlier: 100, later: 110 },
+        { earlier: 200, later: 204 },
+        { earlier: 50, later: 51 },
+      ],
+      1.02,
+    ],
+    // A run that is larger throughout moves the ratio no more than any other run.
+    [
+      'a run large throughout',
+      [
+        { earlier: 100, later: 100 },
+        { earlier: 1000, later: 1000 },
+        { earlier: 100, later: 130 },
+      ],
+      1,
+    ],
+    [
+      'runs missing a value are left out',
+      [
+        { earlier: 100, later: 101 },
+        { earlier: undefined, later: 500 },
+        { earlier: 0, later: 5 },
+        { earlier: 100, later: Number.NaN },
+      ],
+      1.01,
+    ],
+    ['no runs', [], undefined],
+  ])('growth: %s', (_, runs, expected) => {
+    const value = growth(runs);
+    if (expected === undefined) expect(value).toBeUndefined();
+    else expect(value).toBeCloseTo(expected, 10);
+  });
+
+  it('prints the floor and the ratio to it on the start-up rows only', () => {
+    const table = formatTable(
+      [
+        { key: 'tiles', label: 'tiles', unit: 'ms', app: 500, reference: 1000, floor: 250 },
+        { key: 'tap', label: 'tap', unit: 'ms', app: 600, reference: 1500, withFloor: true },
+        { key: 'list', label: 'list', unit: 'ms', app: 100, reference: 120 },
+      ],
+      {
+        tiles: [
+          { kind: 'max', ofReference: 0.5 },
+          { kind: 'max', ofFloor: 2.5 },
+        ],
+        tap: [{ kind: 'max', ofReference: 0.5 }],
+      },
+    );
+    const [header, , tiles, tap, list] = table.split('\n');
+    expect(header).toMatch(/figure.*app.*reference.*floor.*app\/ref.*app\/floor.*budget.*result/);
+    expect(tiles).toMatch(/tiles .*500 ms.*1000 ms.*250 ms.*0\.50.*2\.00.*≤ 0\.5 × ref, ≤ 2\.5 × floor.*pass/);
+    expect(tap).toMatch(/tap .*600 ms.*1500 ms.*n\/a.*0\.40.*n\/a.*≤ 0\.5 × ref.*pass/);
+    expect(list?.split('|').map((cell) => cell.trim())).toEqual([
+      '',
+      'list',
+      '100 ms',
+      '120 ms',
+      '',
+      '0.83',
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 
   it('prints one row per figure with the ratio and the verdict', () => {
