@@ -904,6 +904,8 @@ test.describe('car form', () => {
       car_types_name: 'Octavia',
     };
     await seedRecords(page, { ...signedInRecords, appUserCars: [stored] });
+    // No user refresh: the stored copy stays as it is.
+    await page.route('**/api1-zelbo-user/user', (route) => route.abort());
     await openApp();
     await openForm(page, '/car-edit/7');
     await expect(form(page).locator('#carTypes')).toHaveValue('C-OCT');

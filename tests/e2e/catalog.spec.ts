@@ -251,9 +251,9 @@ test.describe('catalog list', () => {
   }
 
   /** A filter fragment of our own: the page's ids, the given form class and an optional required field. */
-  const filterFragment = (formClass: string, model: string) =>
+  const filterFragment = (formClass: string, model: string, route?: Route) =>
     `<form id="car-search-form" class="${formClass}" action="${filterPath}" method="POST">
-      <input type="hidden" id="orderBy" name="orderBy" value="low">
+      <input type="hidden" id="orderBy" name="orderBy" value="${new URLSearchParams(route?.request().postData() ?? '').get('orderBy') === 'high' ? 'high' : 'low'}">
       <input type="hidden" name="stavId" value="0"><input type="hidden" name="znackaId" value="0">
       <input type="text" name="model" value="" ${model}>
       <div id="submit-search">Zobrazit vozy</div>
@@ -299,7 +299,7 @@ test.describe('catalog list', () => {
   }) => {
     await page.route(
       (url) => url.pathname === filterPath,
-      (route) => route.fulfill({ contentType: 'text/html', body: filterFragment('', '') }),
+      (route) => route.fulfill({ contentType: 'text/html', body: filterFragment('', '', route) }),
     );
     await openApp();
     await navigate(page, '/katalog/');
