@@ -149,13 +149,6 @@ function markValidity(input: unknown, valid: boolean): void {
   if (messageId) el.setAttribute('aria-describedby', [...others, messageId].join(' '));
 }
 
-/** Marks the root while the palette still has the framework's default iOS blue (see accessibility.css). */
-function flagDefaultIosBlue(): void {
-  const root = document.documentElement;
-  const primary = getComputedStyle(root).getPropertyValue('--f7-ios-primary').trim().toLowerCase();
-  root.classList.toggle('az-ios-blue-darkened', primary === '#007aff');
-}
-
 /** A scrolling page area with no control inside must still be reachable to scroll by keyboard. */
 function keepScrollReachable(content: HTMLElement): void {
   const reachable = content.querySelector('a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])');
@@ -257,7 +250,6 @@ export function installAccessibility(app: Framework7): void {
   // Some of the events used here (the windows' own) are missing from the framework's typings.
   const on = (event: string, handler: Handler) => (app.on as (e: string, h: Handler) => void)(event, handler);
   createAnnouncer();
-  flagDefaultIosBlue();
   document.addEventListener('keydown', (event) => onKeydown(app, event));
 
   const input = (app as unknown as { input?: { validate: (el: unknown) => boolean } }).input;

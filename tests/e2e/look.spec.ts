@@ -225,9 +225,13 @@ test.describe('iOS details', () => {
     await seedRecords(page, { service3: { dropDownListPlaces: '2' } });
     await openApp('?theme=ios');
     await navigate(page, '/service4/');
-    await current(page).locator('input[placeholder="Vyberte datum přistavení"]').click();
     const month = page.locator('.calendar.modal-in .current-month-value');
-    await expect(month).toBeVisible();
+    // The field opens the calendar once the free days are in; a tap before that does nothing.
+    await expect(async () => {
+      if (!(await month.isVisible()))
+        await current(page).locator('input[placeholder="Vyberte datum přistavení"]').click();
+      await expect(month).toBeVisible({ timeout: 1000 });
+    }).toPass();
     const cut = await month.evaluate((el) =>
       [
         'Leden',
