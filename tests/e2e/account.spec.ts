@@ -302,6 +302,8 @@ test.describe('password reset', () => {
   async function requestReset(page: Page, email: string): Promise<void> {
     await openLogin(page);
     await current(page).getByText('Nemůžete se přihlásit?').click();
+    // The sign-in page has a form of the same id: wait until the reset page has taken its place.
+    await expect(page.locator('.view-main > .page-current.passwd-page')).toBeVisible();
     await expect(current(page).locator('#loginForm input[name=username]')).toBeVisible();
     await current(page).locator('#loginForm input[name=username]').fill(email);
     await current(page).locator('.login-list-button').click();
