@@ -22,7 +22,7 @@ export type { ReceivedRequest } from './request-log';
 
 export interface DemoServer {
   app: FastifyInstance;
-  /** The last API requests received since the last reset, oldest first (passwords hidden). */
+  /** The last API requests received since the last reset, oldest first (passwords and sessions hidden). */
   received: ReceivedRequest[];
   /** The service orders kept, oldest first. */
   orders(): StoredOrder[];
@@ -75,7 +75,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     createCarArea(orders, addressOf),
     createContactArea(addressOf),
   ];
-  const log = createRequestLog({ keepSecrets: testMode });
+  const log = createRequestLog();
 
   // The app's calls are simple requests (no headers of their own), so no preflight is needed.
   await app.register(cors, { origin: options.allowedOrigins ?? phoneOrigins, methods: ['GET', 'POST'] });

@@ -1,5 +1,6 @@
-// The log of received API requests that the tests read: the last few hundred only. Outside the
-// tests it never keeps a password or a session value: those are replaced by a mark.
+// The log of received API requests that the tests read: the last few hundred only. It never keeps
+// a password or a session value, in the tests neither: those are replaced by a mark. A test that
+// must see what the app sent reads the request on the browser's side.
 import type { Fields } from './area';
 
 export interface ReceivedRequest {
@@ -22,9 +23,7 @@ export interface RequestLog {
   record(method: string, path: string, fields: Fields): void;
 }
 
-/** `keepSecrets`: the browser tests check the demo passwords and sessions that the app sent. */
-export function createRequestLog(options: { keepSecrets: boolean }): RequestLog {
-  const hidden = options.keepSecrets ? [] : secretFields;
+export function createRequestLog(): RequestLog {
   const received: ReceivedRequest[] = [];
   return {
     received,
@@ -32,7 +31,7 @@ export function createRequestLog(options: { keepSecrets: boolean }): RequestLog 
       const kept: Fields = {};
       for (const [name, value] of Object.entries(fields)) {
         if (value === undefined) kept[name] = undefined;
-        else if (hidden.includes(name)) kept[name] = hiddenMark;
+        else if (secretFields.includes(name)) kept[name] = hiddenMark;
         else kept[name] = value.length > valueLimit ? `${value.slice(0, valueLimit)}…` : value;
       }
       received.push({ method, path, fields: kept });

@@ -5,18 +5,19 @@ import type {
   Branch,
   BranchDepartment,
   ContactPerson,
-  HoursEntry,
   ServiceDeskBrand,
   ServiceDeskContact,
   ServiceDeskPlace,
+  WeekHours,
 } from '~/store/record-types';
 import { request } from './request';
 import { endpoints } from './endpoints';
-import { objects, optionalText, text, type Json } from './decode';
+import { isObject, objects, optionalText, text, type Json } from './decode';
 
-const hours = (value: unknown): HoursEntry[] | undefined =>
+// A weekday's entry that is no object stays null in its place, so the others keep their weekdays.
+const hours = (value: unknown): WeekHours | undefined =>
   Array.isArray(value)
-    ? (value.map((entry) => (entry && typeof entry === 'object' ? entry : null)) as HoursEntry[])
+    ? value.map((entry) => (isObject(entry) ? { ...entry, start: Number(entry.start), end: Number(entry.end) } : null))
     : undefined;
 
 function person(entry: Json): ContactPerson {

@@ -1,9 +1,11 @@
 // The service booking endpoints. Option lists and the actions come as fragments; the free days
 // are checked, and the order's reply is handed on as text: every reply that arrives counts.
-import type { FreeDaysReply } from '~/domain/service-dates';
+import type { components } from './generated/dealer-api';
 import { request, type Fields } from './request';
 import { endpoints } from './endpoints';
 import { number, object, objects, parsed, type Json } from './decode';
+
+type Schemas = components['schemas'];
 
 const post = (path: string, fields: Fields = {}) => request('POST', path, fields);
 
@@ -25,14 +27,14 @@ export const serviceActions = (value: string): Promise<string> => post(endpoints
 /** Option elements of a day's free times; an empty text when none is free. */
 export const freeTimes = (value: string): Promise<string> => post(endpoints.timesList, { value });
 
-const day = (entry: Json, prefix = '') => ({
+const day = (entry: Json, prefix = ''): Schemas['DayParts'] => ({
   year: number(entry[`${prefix}year`], 'year'),
   month: number(entry[`${prefix}month`], 'month'),
   day: number(entry[`${prefix}day`], 'day'),
 });
 
 /** The free days of the first ticked action; fields that are no numbers fail with `shape`. */
-export async function freeDays(action: string): Promise<FreeDaysReply> {
+export async function freeDays(action: string): Promise<Schemas['FreeDays']> {
   const reply = object(parsed(await post(endpoints.datePicker, { value: action })), 'free days');
   const ranges = objects(reply.ranges).map((entry) => day(entry));
   // The closed tail counts only when a day is listed.
@@ -41,4 +43,4 @@ export async function freeDays(action: string): Promise<FreeDaysReply> {
 }
 
 /** Sends the order; its reply text is the server's confirmation, whatever it holds. */
-export const sendOrder = (order: Fields): Promise<string> => post(endpoints.order, order);
+export const sendOrder = (order: Schemas['OrderFields']): Promise<string> => post(endpoints.order, order);

@@ -88,6 +88,11 @@ export const carFormFields = [
   'text_box_VIN',
 ] as const;
 
+/** A car to add: the car form's fields alone, in the form's order, without an id. */
+export function newCarFields(car: AppUserCar): AppUserCar {
+  return Object.fromEntries(carFormFields.map((field) => [field, car[field]])) as AppUserCar;
+}
+
 export function emptyCar(): AppUserCar {
   return Object.fromEntries(carFormFields.map((field) => [field, ''])) as unknown as AppUserCar;
 }

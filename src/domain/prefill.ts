@@ -5,7 +5,7 @@ import { textOf as text } from './text';
  * The step-1 pre-fill: the customer's personal data copied into the wizard's first step.
  * It replaces the record whole and carries no `helper`.
  */
-export function step1Prefill(data: AppUserData | null | undefined): Service1Record {
+export function step1Prefill(data: Partial<AppUserData> | null | undefined): Service1Record {
   const d = data ?? {};
   return {
     dropDownListSalutations: text(d.salutations),

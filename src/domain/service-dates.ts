@@ -1,3 +1,4 @@
+import type { components } from '~/api/generated/dealer-api';
 import type { Service3Record } from '~/store';
 
 /** A day as the wizard writes it: "d. m. yyyy", without leading zeros (5. 3. 2026). */
@@ -23,19 +24,10 @@ export const monthNames = [
 /** Sunday first, as the calendar expects them. */
 export const dayNamesShort = ['Ne', 'Po', 'Út', 'St', 'Čt', 'Pá', 'So'];
 
-interface DayParts {
-  year: number;
-  month: number;
-  day: number;
-}
+type FreeDays = components['schemas']['FreeDays'];
 
-/** The free-days reply; months count from 1. */
-export interface FreeDaysReply extends DayParts {
-  ranges?: DayParts[] | null;
-  cyear: number;
-  cmonth: number;
-  cday: number;
-}
+/** The free-days reply (months count from 1); the rule also takes one without its `ranges`. */
+export type FreeDaysReply = Omit<FreeDays, 'ranges'> & { ranges?: FreeDays['ranges'] | null };
 
 const dayNumber = (year: number, month1: number, day: number): number =>
   Date.UTC(Number(year), Number(month1) - 1, Number(day));

@@ -1,3 +1,4 @@
+import type { components } from '~/api/generated/dealer-api';
 import type {
   AppUser,
   Service1Record,
@@ -10,12 +11,10 @@ import { dayText } from './service-dates';
 import { isRecord, textOf as text } from './text';
 
 /** A chosen service action as the server wrote it into its tick box. */
-export interface ServiceAction {
-  tEXTField?: string;
-  [field: string]: unknown;
-}
+export type ServiceAction = Partial<components['schemas']['ServiceAction']> & { [field: string]: unknown };
 
-export type OrderFields = Record<string, string | number>;
+/** The order call's fields as the API contract names them. */
+export type OrderFields = components['schemas']['OrderFields'];
 
 /** Chosen actions: the first value of every non-empty "checkBoxAction…" list, parsed, in order. */
 export function chosenActions(record: Service3Record | undefined): ServiceAction[] {

@@ -1,41 +1,23 @@
 // Shapes of every record the app keeps on the phone. The server's own objects are kept as
-// received, so those types name the fields the pages rely on and allow the rest.
+// received: their types come from the API contract (src/api/generated) and allow the rest.
+import type { components } from '~/api/generated/dealer-api';
 
-/** The signed-in user. Present exactly while a customer is signed in. */
-export interface AppUser {
-  id: string | number;
-  username: string;
-  hash: string;
-}
+type Schemas = components['schemas'];
 
-/** Personal data of the account, stored as the server sends it. */
-export interface AppUserData {
-  salutations?: string | null;
-  salutations_name?: string;
-  text_box_first_name?: string;
-  text_box_last_name_company?: string;
-  text1?: string;
-  text_box_street?: string;
-  text_box_city?: string;
-  text_box_zip_code?: string;
-  text_box_phone?: string;
-  text_box_email?: string;
-  [field: string]: unknown;
-}
+/** A server object as received: the fields the contract names, and any others it sent. */
+type AsReceived<T> = T & { [field: string]: unknown };
 
-/** One car of the garage, stored as the server sends it. */
-export interface AppUserCar {
-  id?: string | number;
-  text1: string;
-  car_brands: string;
-  car_brands_name: string;
-  car_types: string;
-  car_types_name: string;
-  text_box_RZV: string;
-  text_box_VIN: string;
-  text_box_note: string;
-  [field: string]: unknown;
-}
+/** The signed-in user: what the app keeps of the sign-in reply. */
+export type AppUser = Pick<Schemas['SignedIn'], 'id' | 'username' | 'hash'>;
+
+/** Personal data of the account, stored as the server sends it, fields the contract does not name included. */
+export type AppUserData = AsReceived<Schemas['PersonalData']>;
+
+/**
+ * One car of the garage, stored as the server sends it; the car form holds one before the server
+ * has given it an id.
+ */
+export type AppUserCar = AsReceived<Schemas['NewCar'] & Partial<Pick<Schemas['GarageCar'], 'id'>>>;
 
 /** Step 1 of the service wizard: the customer. */
 export interface Service1Record {
@@ -82,54 +64,22 @@ export interface ServiceOrderEntry {
 }
 
 /** Opening hours of one weekday, whole hours. */
-export interface HoursEntry {
-  start: number;
-  end: number;
-}
+export type HoursEntry = Schemas['OpeningHours'][number];
 
-export interface ContactPerson {
-  id: number;
-  name: string;
-  job: string;
-  image: string;
-  phone?: string;
-  phoneNice?: string;
-  cell?: string;
-  cellNice?: string;
-  email?: string;
-}
+/** A week of hours as kept: an entry that is no object stays null at its weekday's place. */
+export type WeekHours = (HoursEntry | null)[];
 
-export interface BranchDepartment {
-  name: string;
-  icon: string;
-  time?: HoursEntry[];
-  contacts: ContactPerson[];
-}
+export type ContactPerson = Schemas['Person'];
 
-export interface Branch {
-  id: number;
-  name: string;
-  sub: BranchDepartment[];
-}
+export type BranchDepartment = Omit<Schemas['Department'], 'time'> & { time?: WeekHours };
 
-export interface ServiceDeskContact {
-  name: string;
-  cell: string;
-  cellNice: string;
-}
+export type Branch = Omit<Schemas['Branch'], 'sub'> & { sub: BranchDepartment[] };
 
-export interface ServiceDeskBrand {
-  name: string;
-  icon: string;
-  contacts: ServiceDeskContact[];
-}
+export type ServiceDeskBrand = Schemas['BrandDesk'];
 
-export interface ServiceDeskPlace {
-  name: string;
-  sub: string;
-  time: HoursEntry[];
-  brands: ServiceDeskBrand[];
-}
+export type ServiceDeskContact = ServiceDeskBrand['contacts'][number];
+
+export type ServiceDeskPlace = Omit<Schemas['ServicePlace'], 'time'> & { time: WeekHours };
 
 /** Every record of the store, by key. */
 export interface RecordCatalogue {

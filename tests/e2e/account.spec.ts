@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords, readRecord, mainViewState } from './support/fixtures';
-import { allRecords, navigate } from './support/app';
+import { allRecords, navigate, watchSentFields } from './support/app';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
 import type { DemoServer } from '../../server/app';
+import { hiddenMark } from '../../server/request-log';
 
 const jan = demoLogins.jan;
 const janAccount = demoAccounts()[0]!;
@@ -16,6 +17,11 @@ const wizardRecords = {
 };
 
 const sent = (demo: DemoServer, path: string) => demo.received.filter((r) => r.path === `/api1-zelbo-user/${path}`);
+/** What the app sent to an account path, read in the browser (the server's log hides the secrets). */
+const sentByApp = (page: Page) => {
+  const fields = watchSentFields(page);
+  return (path: string) => fields(`/api1-zelbo-user/${path}`);
+};
 const toast = (page: Page) => page.locator('.toast.modal-in');
 const current = (page: Page) => page.locator('.view-main .page-current');
 
@@ -80,6 +86,7 @@ test.describe('sign-in', () => {
   ] as const) {
     test(`shows a centred toast for ${name} and stores nothing`, async ({ page, openApp, demo }) => {
       if (reply) await page.route('**/api1-zelbo-user/login', (route) => route.fulfill({ json: reply }));
+      const appSent = sentByApp(page);
       await seedRecords(page, wizardRecords);
       await openApp();
       const before = await allRecords(page);
@@ -90,10 +97,10 @@ test.describe('sign-in', () => {
       await expectToastFor(page, text, 'center', 4000);
       expect(await allRecords(page)).toEqual(before);
       await expect(current(page).locator('input[name=username]')).toHaveValue(jan.username);
-      if (!reply)
-        expect(sent(demo, 'login').map((r) => r.fields)).toEqual([
-          { username: jan.username, password: 'spatne-heslo' },
-        ]);
+      if (!reply) {
+        expect(appSent('login')).toEqual([{ username: jan.username, password: 'spatne-heslo' }]);
+        expect(sent(demo, 'login').map((r) => r.fields)).toEqual([{ username: jan.username, password: hiddenMark }]);
+      }
     });
   }
 
@@ -102,6 +109,7 @@ test.describe('sign-in', () => {
     openApp,
     demo,
   }) => {
+    const appSent = sentByApp(page);
     await seedRecords(page, wizardRecords);
     await openApp();
     await markHome(page);
@@ -131,9 +139,10 @@ test.describe('sign-in', () => {
       expect(await readRecord(page, key)).toEqual(wizardRecords[key]);
 
     // The rebuilt panel refreshes the account with the new session.
+    await expect.poll(() => appSent('user')).toEqual([{ id: String(jan.id), hash: user?.hash }]);
     await expect
       .poll(() => sent(demo, 'user').map((r) => r.fields))
-      .toEqual([{ id: String(jan.id), hash: user?.hash }]);
+      .toEqual([{ id: String(jan.id), hash: hiddenMark }]);
     await openGarage(page);
     const panel = page.locator('.panel-right');
     await expect(panel.locator('.garage-name')).toHaveText('\u00a0\u00a0\u00a0\u00a0Jan Novák');
@@ -201,12 +210,14 @@ test.describe('with the secure storage of the phone', () => {
     bridge,
     demo,
   }) => {
+    const appSent = sentByApp(page);
     await seedRecords(page, signedInRecords);
     await openApp();
     await expect(page.locator('.panel-right .garage-account')).toHaveCount(1);
     expect(await readRecord(page, 'appUser')).toBeUndefined();
     expect(Object.values((await bridge()).secure).map((v) => JSON.parse(v))).toEqual([janUser]);
-    await expect.poll(() => sent(demo, 'user').map((r) => r.fields.hash)).toEqual([jan.hash]);
+    await expect.poll(() => appSent('user').map((fields) => fields.hash)).toEqual([jan.hash]);
+    await expect.poll(() => sent(demo, 'user').map((r) => r.fields.hash)).toEqual([hiddenMark]);
   });
 });
 
@@ -225,14 +236,18 @@ test.describe('registration', () => {
   }
 
   test('creates the account, keeps step 1 as it was and lands on the profile page', async ({ page, openApp, demo }) => {
+    const appSent = sentByApp(page);
     await seedRecords(page, { service1: wizardRecords.service1 });
     await openApp();
     await openRegister(page);
     await fill(page, 'nova.zakaznice@email.cz', 'Tajne1', 'Tajne1');
     await expect(current(page).locator('#userForm')).toBeVisible();
     await expect(current(page).locator('input[name=textBoxEmail]')).toHaveValue('nova.zakaznice@email.cz');
-    expect(sent(demo, 'register').map((r) => r.fields)).toEqual([
+    expect(appSent('register')).toEqual([
       { username: 'nova.zakaznice@email.cz', password: 'Tajne1', password2: 'Tajne1' },
+    ]);
+    expect(sent(demo, 'register').map((r) => r.fields)).toEqual([
+      { username: 'nova.zakaznice@email.cz', password: hiddenMark, password2: hiddenMark },
     ]);
     expect(await readRecord(page, 'appUser')).toMatchObject({ username: 'nova.zakaznice@email.cz' });
     expect(await readRecord(page, 'appUserCars')).toEqual([]);
@@ -493,6 +508,7 @@ test.describe('garage panel', () => {
     openApp,
     demo,
   }) => {
+    const appSent = sentByApp(page);
     await seedRecords(page, {
       ...signedInRecords,
       appUserData: { ...janAccount.data, text_box_first_name: 'Starý' },
@@ -500,7 +516,8 @@ test.describe('garage panel', () => {
     });
     await openApp();
     await expect.poll(() => readRecord(page, 'appUserCars')).toEqual(janAccount.cars);
-    expect(sent(demo, 'user').map((r) => r.fields)).toEqual([{ id: String(jan.id), hash: jan.hash }]);
+    expect(appSent('user')).toEqual([{ id: String(jan.id), hash: jan.hash }]);
+    expect(sent(demo, 'user').map((r) => r.fields)).toEqual([{ id: String(jan.id), hash: hiddenMark }]);
     await openGarage(page);
     await expect(panel(page).locator('.garage-name')).toContainText('Starý Novák');
     await expect(panel(page).locator('.garage-car')).toHaveCount(0);
@@ -588,6 +605,7 @@ test.describe('garage panel', () => {
   });
 
   test('deletes a car after "Ano"; "Ne" sends nothing; a refusal changes nothing', async ({ page, openApp, demo }) => {
+    const appSent = sentByApp(page);
     await seedRecords(page, signedInRecords);
     await openApp();
     await openGarage(page);
@@ -618,6 +636,11 @@ test.describe('garage panel', () => {
     await page.locator('.dialog.modal-in').getByText('Ano').click();
     await expect(page.locator('.panel-right.panel-in')).toHaveCount(0);
     expect(sent(demo, 'car-delete').map((r) => ({ ...r.fields, data: JSON.parse(r.fields.data ?? '') }))).toEqual([
+      { id: String(jan.id), hash: hiddenMark, data: janAccount.cars[0] },
+    ]);
+    // The refused call before it was answered in the browser; this one reached the server.
+    expect(appSent('car-delete').map((fields) => ({ ...fields, data: JSON.parse(fields.data ?? '') }))).toEqual([
+      { id: String(jan.id), hash: jan.hash, data: janAccount.cars[0] },
       { id: String(jan.id), hash: jan.hash, data: janAccount.cars[0] },
     ]);
     expect(await readRecord(page, 'appUserCars')).toEqual([janAccount.cars[1]]);
@@ -653,6 +676,7 @@ test.describe('profile page', () => {
     openApp,
     demo,
   }) => {
+    const appSent = sentByApp(page);
     await seedRecords(page, { ...signedInRecords, lovedContact: 3 });
     await openApp();
     await openProfile(page);
@@ -674,7 +698,8 @@ test.describe('profile page', () => {
     await expect(current(page)).toHaveId('homepage');
     const data = JSON.parse(sent(demo, 'user-save')[0]?.fields.data ?? '{}');
     expect(data).toEqual({ ...janAccount.data, salutations: '2', salutations_name: 'Paní', text1: 'Nová firma a.s.' });
-    expect(sent(demo, 'user-save')[0]?.fields).toMatchObject({ id: String(jan.id), hash: jan.hash });
+    expect(appSent('user-save')[0]).toMatchObject({ id: String(jan.id), hash: jan.hash });
+    expect(sent(demo, 'user-save')[0]?.fields).toMatchObject({ id: String(jan.id), hash: hiddenMark });
     expect(await readRecord(page, 'lovedContact')).toBe(4);
     expect(await readRecord(page, 'appUserData')).toEqual(data);
     expect(await readRecord(page, 'service1')).toMatchObject({

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, mainViewState, seedRecords } from './support/fixtures';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
+import { watchSentFields } from './support/app';
+import { hiddenMark } from '../../server/request-log';
 
 async function navigateMain(page: Page, url: string): Promise<void> {
   await page.evaluate(
@@ -477,6 +479,7 @@ test.describe('start-up with a slow phone', () => {
       pressBack,
       demo,
     }) => {
+      const appSent = watchSentFields(page);
       await seedRecords(page, { appUserData: demoAccounts()[0]!.data, appUserCars: demoAccounts()[0]!.cars });
       await openApp();
       await expect(garage(page).locator('.garage-signed-out')).toBeAttached({ timeout: 10_000 });
@@ -485,9 +488,10 @@ test.describe('start-up with a slow phone', () => {
 
       await page.evaluate(() => (window as unknown as { __fireDeviceReady: () => void }).__fireDeviceReady());
       await expect(garage(page).locator('.garage-account .garage-name')).toContainText('Jan Novák');
+      await expect.poll(() => appSent('/api1-zelbo-user/user').map((fields) => fields.hash)).toEqual([jan.hash]);
       await expect
         .poll(() => demo.received.filter((r) => r.path === '/api1-zelbo-user/user').map((r) => r.fields.hash))
-        .toEqual([jan.hash]);
+        .toEqual([hiddenMark]);
       // from device-ready on the back button is the app's
       await pressBack();
       await expect.poll(async () => (await bridge()).exits).toBe(1);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RecordStore, type RecordBackend } from '~/store/records';
+import type { AppUserData } from '~/store';
 
 function memoryBackend(): RecordBackend & { data: Map<string, string> } {
   const data = new Map<string, string>();
@@ -62,7 +63,7 @@ describe('RecordStore', () => {
   it('never writes undefined as a record, and keeps the old one', () => {
     const backend = memoryBackend();
     const store = new RecordStore(() => backend);
-    store.store('appUserData', { text_box_first_name: 'Jan' });
+    store.store('appUserData', { text_box_first_name: 'Jan' } as AppUserData);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     store.store('appUserData', undefined as never);
     expect(backend.data.get('appUserData')).toBe('{"text_box_first_name":"Jan"}');

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RecordStore, type RecordBackend } from '~/store/records';
+import type { AppUserData } from '~/store';
 import { loadSecureRecords } from '~/store/secure';
 import type { SecureStorage } from '~/bridge';
 
@@ -45,7 +46,7 @@ describe('secure records', () => {
     await loadSecureRecords(store, async () => secure);
 
     store.store('appUser', user);
-    store.store('appUserData', { text_box_first_name: 'Jan' });
+    store.store('appUserData', { text_box_first_name: 'Jan' } as AppUserData);
     expect(store.get('appUser')).toEqual(user);
     expect(backend.data.has('appUser')).toBe(false);
     expect(backend.data.has('appUserData')).toBe(true);

@@ -31,7 +31,7 @@ describe('demo contact area', () => {
     const departments = (await getJson<Branch[]>('/api1-zelbo-contact')).flatMap((b) => b.sub);
     expect(departments.some((d) => d.time === undefined)).toBe(true);
     expect(departments.some((d) => d.time?.[0]?.start === 0 && d.time[0].end === 0)).toBe(true);
-    expect(departments.some((d) => d.time?.some((h) => h.end === 24))).toBe(true);
+    expect(departments.some((d) => d.time?.some((h) => h?.end === 24))).toBe(true);
     const people = departments.flatMap((d) => d.contacts);
     for (const field of ['phone', 'cell', 'email'] as const) {
       expect(people.some((p) => p[field])).toBe(true);

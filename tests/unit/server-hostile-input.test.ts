@@ -148,8 +148,12 @@ describe('sign-in attempts', () => {
 });
 
 describe('request log', () => {
-  it('keeps the last entries only, and outside the tests no password or session value', async () => {
-    const live = await buildDemoServer({ testMode: false });
+  // The browser tests run in test mode: the log is the same there.
+  it.each([
+    ['under npm start', false],
+    ['in the tests', true],
+  ])('keeps the last entries only, and %s no password or session value', async (_mode, testMode) => {
+    const live = await buildDemoServer({ testMode });
     try {
       const signedIn = (
         await live.app.inject({

@@ -619,15 +619,20 @@ export interface components {
             cmonth: number;
             cday: number;
         } & components["schemas"]["DayParts"];
-        /** @description The order's fields, in this order. Numbers travel as their text. */
+        /**
+         * @description The order's fields, in this order. The app holds `lcid`, `checkBoxEmail`, `checkBoxPhone` and
+         *     `user_id` as numbers; the form encoding sends every value as text, so the server always
+         *     receives the text ("1029", "1", "0", the id's digits). Both forms are named here so that the
+         *     generated types take the app's numbers.
+         */
         OrderFields: {
             /** @constant */
             newada: "20257";
             /**
-             * @description The Windows locale identifier of Czech.
-             * @constant
+             * @description The Windows locale identifier of Czech, sent as text.
+             * @enum {unknown}
              */
-            lcid: "1029";
+            lcid: "1029" | 1029;
             /** @constant */
             selectedValue: "some text";
             /** @description The value of the chosen time option (the booked slot). */
@@ -636,10 +641,16 @@ export interface components {
             dropDownListPlaces: string;
             /** @description The chosen branch's visible text. */
             dropDownListPlacesText: string;
-            /** @constant */
-            checkBoxEmail: "1";
-            /** @constant */
-            checkBoxPhone: "0";
+            /**
+             * @description Sent as text.
+             * @enum {unknown}
+             */
+            checkBoxEmail: "1" | 1;
+            /**
+             * @description Sent as text.
+             * @enum {unknown}
+             */
+            checkBoxPhone: "0" | 0;
             /** @constant */
             textBoxInfo: "";
             /** @description "Popis" of the car step. */
@@ -670,8 +681,8 @@ export interface components {
             textBoxVIN: string;
             /** @description JSON text of the list of the chosen service actions, each the object of its tick box. */
             checkedActions: string;
-            /** @description The signed-in user's `id`; sent only while a customer is signed in. */
-            user_id?: string;
+            /** @description The signed-in user's `id`, sent as text; only while a customer is signed in. */
+            user_id?: string | number;
         };
         OrderAccepted: {
             /** @description The confirmation text for the customer, shown as it comes. */

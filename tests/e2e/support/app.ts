@@ -31,3 +31,18 @@ export async function allRecords(page: Page): Promise<Record<string, unknown>> {
 export function receivedAt(demo: Pick<DemoServer, 'received'>, path: string) {
   return demo.received.filter((r) => r.path === path).map((r) => r.fields);
 }
+
+/**
+ * The fields of the API requests the page sends from now on, read in the browser: the demo
+ * server's log hides passwords and session values, so a test that checks them reads them here.
+ */
+export function watchSentFields(page: Page): (path: string) => Record<string, string>[] {
+  const sent: { path: string; fields: Record<string, string> }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/api1-')) return;
+    const fields = request.method() === 'GET' ? url.searchParams : new URLSearchParams(request.postData() ?? '');
+    sent.push({ path: url.pathname, fields: Object.fromEntries(fields) });
+  });
+  return (path) => sent.filter((r) => r.path === path).map((r) => r.fields);
+}
