@@ -31,3 +31,11 @@ export async function allRecords(page: Page): Promise<Record<string, unknown>> {
 export function receivedAt(demo: Pick<DemoServer, 'received'>, path: string) {
   return demo.received.filter((r) => r.path === path).map((r) => r.fields);
 }
+
+/** Marks the page elements that match as old, so a test can tell a page built anew from them. */
+export async function markOld(page: Page, selector: string): Promise<void> {
+  await page.evaluate(
+    (s) => document.querySelectorAll<HTMLElement>(s).forEach((el) => (el.dataset.marker = 'old')),
+    selector,
+  );
+}
