@@ -497,6 +497,36 @@ test.describe('step header', () => {
   });
 });
 
+test.describe('option lists', () => {
+  // A group and a marked entry: the select shows the list as its markup would, then the record decides.
+  const salutationList =
+    '<option value="1">Pan</option><optgroup label="Firmy"><option value="3" selected>Firma</option>' +
+    '<option value="4" disabled>Spolek</option></optgroup>';
+  for (const [stored, shown] of [
+    [undefined, '3'],
+    ['1', '1'],
+    ['9', '3'],
+  ] as const) {
+    test(`step 1 keeps the server's groups; a stored salutation ${stored ?? 'absent'} leaves "${shown}" chosen`, async ({
+      page,
+      openApp,
+    }) => {
+      if (stored) await seedRecords(page, { service1: { ...customer, dropDownListSalutations: stored } });
+      await page.route('**/api1-zelbo-service/salutations', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: salutationList }),
+      );
+      await openApp();
+      await navigate(page, '/service1/');
+      await expectStep(page, 1);
+      const select = wizard(page).locator('select[name="dropDownListSalutations"]');
+      await expect(select.locator('optgroup[label="Firmy"] option')).toHaveText(['Firma', 'Spolek']);
+      await expect(select.locator('option[value="4"]')).toBeDisabled();
+      await expect(select).toHaveValue(shown);
+      if (stored) expect((await readRecord<typeof customer>(page, 'service1'))?.dropDownListSalutations).toBe(stored);
+    });
+  }
+});
+
 test.describe('car step', () => {
   test('a brand whose types lack the chosen type leaves no type chosen, and an overtaken list never lands', async ({
     page,
