@@ -8,10 +8,9 @@ export interface StateUser {
 
 export function createAppStore() {
   return createStore({
+    // No getter: nothing reads one, and the framework keeps a callback for every read of a getter
+    // and never drops it.
     state: { user: {} as StateUser },
-    getters: {
-      user: ({ state }: { state: { user: StateUser } }) => state.user,
-    },
     actions: {
       userLogged({ state }: { state: { user: StateUser } }, user: StateUser) {
         state.user = user;
