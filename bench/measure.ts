@@ -405,7 +405,9 @@ export async function leakRun(browser: Browser, baseURL: string, catalogHasList:
 const dateStepRecords = {
   service3: {
     dropDownListPlaces: '1',
-    checkBoxAction1: [JSON.stringify({ iDField: 1, nAMEField: 'Výměna oleje', dURATIONField: 1 })],
+    checkBoxAction1: [
+      JSON.stringify({ iD: 102, tEXTField: 'Výměna oleje a filtrů', dURATIONField: 1, bRANCHField: '1' }),
+    ],
     helper: { place: 'Auto Zelbo Praha' },
   },
 };

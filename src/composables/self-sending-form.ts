@@ -22,19 +22,20 @@ export function sendForm(form: HTMLFormElement): Promise<string> {
   return sendFragmentForm(method, form.getAttribute('action') ?? '', flatFields(formToData(form)));
 }
 
-/** Submits a form the way a tap on its submit button would. */
-export function submitForm(form: HTMLFormElement): void {
-  if (typeof form.requestSubmit === 'function') form.requestSubmit();
-  else form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+export interface SelfSendingForms {
+  /** Sends a form of the area through this path, whatever its mark; false (nothing sent) when a field fails its constraint. */
+  send(form: HTMLFormElement): boolean;
+  /** Stops it; announcements of sends still under way are dropped from then on. */
+  stop(): void;
 }
 
 /**
  * Makes every self-sending form inside `area` (now or inserted later) send itself, announcing
  * each send's start, failure and success; a send overtaken by a newer one announces nothing more.
- * Returns the function that stops it; announcements of
- * sends still under way are dropped from then on.
+ * No form of the area is ever submitted by the browser itself: that would leave the app for the
+ * raw reply.
  */
-export function bindSelfSendingForms(area: HTMLElement, handlers: SelfSendHandlers): () => void {
+export function bindSelfSendingForms(area: HTMLElement, handlers: SelfSendHandlers): SelfSendingForms {
   let bound = true;
   // A reply overtaken by a newer send would bring back an older state of the form.
   let sends = 0;
@@ -49,9 +50,9 @@ export function bindSelfSendingForms(area: HTMLElement, handlers: SelfSendHandle
   };
   const onSubmit = (event: Event) => {
     const form = event.target;
-    if (!(form instanceof HTMLFormElement) || !selfSending(form)) return;
+    if (!(form instanceof HTMLFormElement)) return;
     event.preventDefault();
-    send(form);
+    if (selfSending(form)) send(form);
   };
   const onChange = (event: Event) => {
     const field = event.target as HTMLInputElement | null;
@@ -60,9 +61,16 @@ export function bindSelfSendingForms(area: HTMLElement, handlers: SelfSendHandle
   };
   area.addEventListener('submit', onSubmit);
   area.addEventListener('change', onChange);
-  return () => {
-    bound = false;
-    area.removeEventListener('submit', onSubmit);
-    area.removeEventListener('change', onChange);
+  return {
+    send(form) {
+      if (!bound || !form.checkValidity()) return false;
+      send(form);
+      return true;
+    },
+    stop() {
+      bound = false;
+      area.removeEventListener('submit', onSubmit);
+      area.removeEventListener('change', onChange);
+    },
   };
 }

@@ -29,6 +29,11 @@ export interface CallOptions<T = unknown> {
   whilePending?: 'ignore' | 'overtake';
   /** The reply still counts after the page has gone (an order the server has taken). */
   outlivesPage?: boolean;
+  /**
+   * Outcomes after which the page is done with this send (it leaves, or the order is taken): the
+   * send stays shut, so a press during the page change sends nothing again.
+   */
+  closesAfter?: readonly ('reply' | 'refused')[];
   /** Shown when no reply came (or one of another shape), while the page is still there. */
   failureToast?: { text: string } & ToastOptions;
   /** Refusals shown as the centred toast of their code's text. */
@@ -50,6 +55,7 @@ export function createCallTracker(indicators: Indicators) {
   const latest = new Map<string, number>();
   const running = new Map<string, number>();
   const settlers = new Set<() => void>();
+  const closed = new Set<string>();
   const pending = ref(false);
   let counter = 0;
   let disposed = false;
@@ -72,6 +78,7 @@ export function createCallTracker(indicators: Indicators) {
 
   async function run<T>(options: CallOptions<T>, send: () => Promise<Refusable<T>>): Promise<CallOutcome<T>> {
     const { kind } = options;
+    if (closed.has(kind)) return { kind: 'dropped' };
     if (options.whilePending !== 'overtake' && (running.get(kind) ?? 0) > 0) return { kind: 'dropped' };
     const id = ++counter;
     latest.set(kind, id);
@@ -101,6 +108,7 @@ export function createCallTracker(indicators: Indicators) {
       outcome = { kind: 'failure', error };
     }
     settle();
+    if (outcome.kind !== 'failure' && options.closesAfter?.includes(outcome.kind)) closed.add(kind);
     running.set(kind, (running.get(kind) ?? 1) - 1);
     updatePending();
     if (latest.get(kind) !== id) return { kind: 'dropped' };

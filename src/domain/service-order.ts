@@ -111,20 +111,18 @@ export function appendHistory(stored: unknown, entry: ServiceOrderEntry): Servic
 }
 
 /**
- * The confirmation text of an order reply: its `ok` when there is one. A reply that is not JSON
- * or has no `ok` still counts as an accepted order, and then the app's own wording stands in.
+ * The confirmation text of an order reply. A JSON reply brings its own wording in `ok`, shown as it
+ * is, also when empty or missing; only a reply that is not JSON (still an accepted order) gets the
+ * app's own sentence.
  */
 export const orderAcceptedText = 'Děkujeme, objednávka byla odeslána.';
 
 export function orderConfirmation(replyText: string): string {
+  let reply: unknown;
   try {
-    const reply = JSON.parse(replyText) as unknown;
-    if (reply && typeof reply === 'object' && 'ok' in reply) {
-      const ok = (reply as { ok: unknown }).ok;
-      if (text(ok).trim() !== '') return text(ok);
-    }
+    reply = JSON.parse(replyText);
   } catch {
-    // Not JSON: still an accepted order.
+    return orderAcceptedText;
   }
-  return orderAcceptedText;
+  return isRecord(reply) ? text(reply.ok) : '';
 }

@@ -238,7 +238,10 @@ function fitNavbarToTitle(page: PageLike): void {
       navbar.style.setProperty('--f7-navbar-height', `${needed}px`);
     }
   };
-  new ResizeObserver(fit).observe(title);
+  // Observed elements stay alive with their observer, so it goes with the page.
+  const observer = new ResizeObserver(fit);
+  observer.observe(title);
+  page.el.addEventListener('page:beforeremove', () => observer.disconnect(), { once: true });
 }
 
 function focusPageTitle(page: PageLike): void {

@@ -275,6 +275,31 @@ test.describe('registration', () => {
     expect(sent(demo, 'register')).toHaveLength(0);
   });
 
+  test('sends every address the e-mail rule accepts, which the browser would refuse, with the e-mail keyboard', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openApp();
+    await openRegister(page);
+    const field = current(page).locator('#registerForm input[name=username]');
+    await expect(field).toHaveAttribute('inputmode', 'email');
+    const addresses = ['"jan novak"@example.cz', 'jan@[192.168.1.1]', 'jiří@example.cz'];
+    const received: (string | null)[] = [];
+    await page.route('**/api1-zelbo-user/register', (route) => {
+      received.push(new URLSearchParams(route.request().postData() ?? '').get('username'));
+      return route.fulfill({ json: { error: true, code: 23505 } });
+    });
+    for (const address of addresses) {
+      await fill(page, address, 'a', 'a');
+      await expect(toast(page)).toHaveText('Uživatel již existuje.');
+      await page.clock.runFor(4500);
+      await expect(toast(page)).toHaveCount(0);
+    }
+    expect(received).toEqual(addresses);
+    expect(sent(demo, 'register')).toHaveLength(0);
+  });
+
   test('shows the bottom toast when the server is unreachable', async ({ page, openApp }) => {
     await page.route('**/api1-zelbo-user/register', (route) => route.abort());
     await openApp();
@@ -288,6 +313,9 @@ test.describe('password reset', () => {
   async function requestReset(page: Page, email: string): Promise<void> {
     await openLogin(page);
     await current(page).getByText('Nemůžete se přihlásit?').click();
+    // The sign-in page has a #loginForm and the same button too: wait for the reset page itself,
+    // whose unit may still be loading.
+    await expect(current(page)).toHaveClass(/passwd-page/);
     await expect(current(page).locator('#loginForm input[name=username]')).toBeVisible();
     await current(page).locator('#loginForm input[name=username]').fill(email);
     await current(page).locator('.login-list-button').click();
@@ -855,6 +883,63 @@ test.describe('car form', () => {
       car_types: 'O-V90',
       purchased: '2021',
     });
+  });
+
+  test('edit mode sends the stored car as it is: its own fields in its own order, and the edits', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    // An older copy of car 7: no note, a field of its own, and the server's fields in another order.
+    const stored = {
+      purchased: '2021',
+      text_box_VIN: 'TMBJJ7NE8L0123456',
+      id: 7,
+      text1: 'Rodinná Octavia',
+      car_types: 'C-OCT',
+      car_brands: 'C',
+      text_box_RZV: '1AB 2345',
+      car_brands_name: 'ŠKODA',
+      car_types_name: 'Octavia',
+    };
+    await seedRecords(page, { ...signedInRecords, appUserCars: [stored] });
+    // No user refresh: the stored copy stays as it is.
+    await page.route('**/api1-zelbo-user/user', (route) => route.abort());
+    await openApp();
+    await openForm(page, '/car-edit/7');
+    await expect(form(page).locator('#carTypes')).toHaveValue('C-OCT');
+    await form(page).locator('input[name=text1]').fill('Octavia po servisu');
+    await current(page).locator('.car-submit').click();
+    await expect(current(page)).toHaveId('homepage');
+    const data = JSON.parse(sent(demo, 'car-edit')[0]?.fields.data ?? '{}') as Record<string, unknown>;
+    expect(Object.entries(data)).toEqual(Object.entries({ ...stored, text1: 'Octavia po servisu' }));
+  });
+
+  test('add mode picks no type itself, not even one of the same code after a change of brand', async ({
+    page,
+    openApp,
+  }) => {
+    const types: Record<string, string> = {
+      C: '<option value="1">Fabia</option><option value="2">Scala</option>',
+      O: '<option value="1">XC40</option><option value="2">XC60</option>',
+    };
+    await page.route('**/api1-zelbo-service/car-types', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: types[new URLSearchParams(route.request().postData() ?? '').get('value') ?? ''] ?? '',
+      }),
+    );
+    await seedRecords(page, signedInRecords);
+    await openApp();
+    await openForm(page, '/car-add/');
+    await form(page).locator('#carBrands').selectOption('C');
+    await expect(form(page).locator('#carTypes option')).toHaveText(['Fabia', 'Scala']);
+    await expect(form(page).locator('#carTypes')).toHaveValue('');
+    await form(page).locator('#carTypes').selectOption('2');
+    await form(page).locator('#carBrands').selectOption('O');
+    await expect(form(page).locator('#carTypes option')).toHaveText(['XC40', 'XC60']);
+    await expect(form(page).locator('#carTypes')).toHaveValue('');
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
   });
 
   test('a stale session signs out silently on save', async ({ page, openApp }) => {

@@ -230,6 +230,74 @@ test.describe('catalog list', () => {
     });
   }
 
+  /** A filter fragment of our own: the page's ids, the given form class and an optional required field. */
+  const filterFragment = (formClass: string, model: string, route?: Route) =>
+    `<form id="car-search-form" class="${formClass}" action="${filterPath}" method="POST">
+      <input type="hidden" id="orderBy" name="orderBy" value="${new URLSearchParams(route?.request().postData() ?? '').get('orderBy') === 'high' ? 'high' : 'low'}">
+      <input type="hidden" name="stavId" value="0"><input type="hidden" name="znackaId" value="0">
+      <input type="text" name="model" value="" ${model}>
+      <div id="submit-search">Zobrazit vozy</div>
+    </form>`;
+
+  test('a price order change whose filter fails its constraint keeps the old order shown and no sort pending', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    let filterCalls = 0;
+    await page.route(
+      (url) => url.pathname === filterPath,
+      (route) => {
+        filterCalls++;
+        return route.fulfill({ contentType: 'text/html', body: filterFragment('form-ajax-submit', 'required') });
+      },
+    );
+    await openApp();
+    await navigate(page, '/katalog/');
+    const catalog = currentPage(page);
+    await expect(catalog.locator('.car-card')).toHaveCount(200);
+    demo.received.length = 0;
+    await catalog.locator('.katalog-order-select').selectOption('high');
+    await expect(catalog.locator('.katalog-order-select')).toHaveValue('low');
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    expect(receivedAt(demo, listPath)).toEqual([]);
+    expect(filterCalls).toBe(1);
+
+    // With the field filled, the show button applies the filter as an apply does: the popup closes.
+    await catalog.locator('.katalog-filter-link').click();
+    const popup = page.locator('.katalog-filter-popup.modal-in');
+    await popup.locator('input[name="model"]').fill('Octavia');
+    await popup.locator('.katalog-filter-show').click();
+    await expect(page.locator('.katalog-filter-popup.modal-in')).toHaveCount(0);
+    expect(receivedAt(demo, listPath)).toEqual([{ orderBy: 'low', stavId: '0', znackaId: '0', model: 'Octavia' }]);
+  });
+
+  test('a filter form without the self-sending mark is sent by the app, never by the browser', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await page.route(
+      (url) => url.pathname === filterPath,
+      (route) => route.fulfill({ contentType: 'text/html', body: filterFragment('', '', route) }),
+    );
+    await openApp();
+    await navigate(page, '/katalog/');
+    const catalog = currentPage(page);
+    await expect(catalog.locator('.car-card')).toHaveCount(200);
+    await page.evaluate(() => ((window as unknown as { __stayed: boolean }).__stayed = true));
+    let navigations = 0;
+    page.on('framenavigated', () => navigations++);
+    demo.received.length = 0;
+    await catalog.locator('.katalog-order-select').selectOption('high');
+    await expect
+      .poll(() => receivedAt(demo, listPath))
+      .toEqual([{ orderBy: 'high', stavId: '0', znackaId: '0', model: '' }]);
+    await expect(catalog.locator('.katalog-order-select')).toHaveValue('high');
+    expect(await page.evaluate(() => (window as unknown as { __stayed?: boolean }).__stayed)).toBe(true);
+    expect(navigations).toBe(0);
+  });
+
   test('a self-send failing in the open popup leaves it open over the no-connection view until an apply succeeds', async ({
     page,
     openApp,

@@ -345,6 +345,22 @@ test.describe('a whole order', () => {
     await expect(page.locator(`#${pageIds.home}`)).toBeVisible();
   });
 
+  for (const [name, reply] of [
+    ['an empty ok', { ok: '' }],
+    ['no ok at all', { status: 1 }],
+  ] as const) {
+    test(`a JSON reply with ${name} confirms with the server's text only, adding none`, async ({ page, openApp }) => {
+      await seedRecords(page, fullWizard);
+      await openApp();
+      await page.route('**/api1-zelbo-service/order', (route) => route.fulfill({ json: reply }));
+      await navigate(page, '/service5/');
+      await continueButton(page).click();
+      await expect(openDialog(page).locator('.dialog-title')).toHaveText('Objednávka');
+      expect((await openDialog(page).locator('.dialog-text').allTextContents()).join('')).toBe('');
+      await expect(openDialog(page).locator('.dialog-button')).toHaveText('Pokračovat');
+    });
+  }
+
   test('the server text in the confirmation is shown as text', async ({ page, openApp }) => {
     await seedRecords(page, fullWizard);
     await openApp();

@@ -162,6 +162,29 @@ describe('createCallTracker', () => {
     expect(open).toBe(0);
   });
 
+  it.each([
+    ['a reply', { refused: false as const, value: 'ok' }, true],
+    ['a refusal', { refused: true as const, code: 31337 }, false],
+  ])('after %s, a send that closes on replies stays shut or not', async (_name, answer, shut) => {
+    const t = tracker();
+    const send = vi.fn(() => Promise.resolve(answer));
+    const options = { kind: 'sign-in', busy: 'preloader' as const, closesAfter: ['reply'] as const };
+    await t.run(options, send);
+    const again = await t.run(options, send);
+    expect(again.kind === 'dropped').toBe(shut);
+    expect(send).toHaveBeenCalledTimes(shut ? 1 : 2);
+  });
+
+  it('a failure re-opens even a send that closes on replies', async () => {
+    const t = tracker();
+    const send = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ refused: false, value: 1 });
+    const options = { kind: 'order', busy: 'none' as const, closesAfter: ['reply'] as const };
+    expect((await t.run(options, send)).kind).toBe('failure');
+    expect((await t.run(options, send)).kind).toBe('reply');
+    expect((await t.run(options, send)).kind).toBe('dropped');
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
   it('turns a refusal into its outcome and keeps what must be stored after the page has gone', async () => {
     const t = tracker();
     const reply = held<{ refused: true; code: unknown }>();

@@ -1,6 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bindSelfSendingForms, submitForm } from '~/composables/self-sending-form';
+import { bindSelfSendingForms } from '~/composables/self-sending-form';
+
+/** A submit as a tap on a submit button or Enter in a field starts it; true when the browser would go on. */
+const submitForm = (form: HTMLFormElement) =>
+  form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
 
 interface Call {
   url: string;
@@ -29,12 +33,12 @@ function area(html: string) {
   el.innerHTML = html;
   document.body.append(el);
   const events: string[] = [];
-  const stop = bindSelfSendingForms(el, {
+  const binding = bindSelfSendingForms(el, {
     start: (form) => events.push(`start ${form.id}`),
     failure: (form) => events.push(`failure ${form.id}`),
     success: (form, text) => events.push(`success ${form.id} ${text}`),
   });
-  return { el, events, stop };
+  return { el, events, stop: binding.stop, send: binding.send };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -110,5 +114,27 @@ describe('self-sending forms', () => {
     await flush();
     submitForm(form);
     expect(events).toEqual(['start f', 'start f', 'success f new', 'start f']);
+  });
+
+  it('never lets the browser submit a form of the area, marked or not', async () => {
+    const calls = stubFetch([]);
+    const { el, events } = area('<form id="plain" action="/plain" method="POST"><input name="t"></form>');
+    expect(submitForm(el.querySelector('form')!)).toBe(false);
+    await flush();
+    expect(calls).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  it('sends a form on request, also one without the mark, unless a field fails its constraint', async () => {
+    const calls = stubFetch([() => Promise.resolve(new Response('a'))]);
+    const { el, events, send } = area(
+      `<form id="plain" action="/plain" method="POST"><input name="t" value="x"></form>
+      <form id="strict" class="form-ajax-submit" action="/strict" method="POST"><input name="t" required></form>`,
+    );
+    expect(send(el.querySelector<HTMLFormElement>('#strict')!)).toBe(false);
+    expect(send(el.querySelector<HTMLFormElement>('#plain')!)).toBe(true);
+    await flush();
+    expect(calls.map((c) => c.url)).toEqual(['/plain']);
+    expect(events).toEqual(['start plain', 'success plain a']);
   });
 });

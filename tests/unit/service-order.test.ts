@@ -167,9 +167,11 @@ describe('orderConfirmation', () => {
   it.each([
     ['{"ok":"Děkujeme, objednávka přijata."}', 'Děkujeme, objednávka přijata.'],
     ['{"ok":"<b>ok</b>"}', '<b>ok</b>'],
-    ['{"ok":""}', orderAcceptedText],
-    ['{"status":1}', orderAcceptedText],
-    ['null', orderAcceptedText],
+    ['{"ok":""}', ''],
+    ['{"ok":7}', '7'],
+    ['{"ok":{"text":"x"}}', ''],
+    ['{"status":1}', ''],
+    ['null', ''],
     ['<html>Server Error</html>', orderAcceptedText],
     ['', orderAcceptedText],
   ])('reply %j is confirmed with %j', (reply, text) => {

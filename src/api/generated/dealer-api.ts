@@ -592,6 +592,15 @@ export interface components {
             /** @description The car's id; the edit address is "/car-edit/" followed by it. */
             id: number | string;
         } & WithRequired<components["schemas"]["CarFields"], "text1" | "car_brands" | "car_brands_name" | "car_types" | "car_types_name" | "text_box_note" | "text_box_RZV" | "text_box_VIN">;
+        /**
+         * @description A garage car as the phone stored it, with the edits: every field it had, in its own order.
+         *     The form always sets the brand and the type with their names; a field the stored car
+         *     lacked and the customer left alone stays out.
+         */
+        EditedCar: {
+            /** @description The car's id, as stored. */
+            id: number | string;
+        } & WithRequired<components["schemas"]["CarFields"], "car_brands" | "car_brands_name" | "car_types" | "car_types_name">;
         /** @description One service action as the server describes it. The app shows `tEXTField` and sends the object back unchanged. */
         ServiceAction: {
             /** @description The action's name as the customer sees it. */
@@ -997,7 +1006,7 @@ export interface operations {
                 "application/x-www-form-urlencoded": {
                     id: components["schemas"]["SessionId"];
                     hash: components["schemas"]["SessionHash"];
-                    /** @description JSON text of the stored car with every field it had, `id` included, and the edits. */
+                    /** @description JSON text of the stored car with every field it had, `id` included, in its own order, and the edits. */
                     data: string;
                 };
             };
