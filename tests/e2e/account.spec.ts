@@ -910,7 +910,7 @@ test.describe('car form', () => {
     await expect(form(page).locator('#carTypes')).toHaveValue('C-OCT');
     await form(page).locator('input[name=text1]').fill('Octavia po servisu');
     await current(page).locator('.car-submit').click();
-    await expect(current(page)).toHaveId('homepage');
+    await expect(current(page)).toHaveId(pageIds.home);
     const data = JSON.parse(sent(demo, 'car-edit')[0]?.fields.data ?? '{}') as Record<string, unknown>;
     expect(Object.entries(data)).toEqual(Object.entries({ ...stored, text1: 'Octavia po servisu' }));
   });
