@@ -1,5 +1,5 @@
 // Page behaviour shared by the wizard's steps: the reaction to an unreachable server, the
-// framework's field checks, and the server's option lists.
+// framework's field checks, and the chosen entry of a select.
 import { ref } from 'vue';
 import { f7 } from 'framework7-vue';
 import { showToast } from '~/framework/ui';
@@ -20,11 +20,6 @@ export function useUnreachable() {
 export function formIsValid(form: HTMLFormElement | null | undefined): boolean {
   if (!form) return false;
   return f7.input.validateInputs(form);
-}
-
-/** Puts the server's option entries into a select, as they come. */
-export function putOptions(select: HTMLSelectElement | null | undefined, fragment: string): void {
-  if (select) select.innerHTML = fragment;
 }
 
 /** The shown text of the chosen entry; empty when none is chosen or it is a lead entry without a value. */

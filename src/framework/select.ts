@@ -1,4 +1,4 @@
-// Choosing in a select whose options came from the server.
+// The server's option lists as data, and choosing in a select drawn from them.
 
 /** Selects the entry of that value; without one, the lead entry without a value (or nothing). */
 export function chooseOrClear(select: HTMLSelectElement | null | undefined, value: string): void {
@@ -16,18 +16,46 @@ export interface SelectOption {
   selected: boolean;
 }
 
-/** The server's option elements as data, read the way a select reads them. */
-export function parseOptions(fragment: string): SelectOption[] {
+/** An option group of the server's list, drawn as one. */
+export interface SelectOptionGroup {
+  label: string;
+  disabled: boolean;
+  options: SelectOption[];
+}
+
+export type SelectEntry = SelectOption | SelectOptionGroup;
+
+export const isOptionGroup = (entry: SelectEntry): entry is SelectOptionGroup => 'options' in entry;
+
+function readOption(option: HTMLOptionElement): SelectOption {
+  // An option's text has its white space collapsed; without a value attribute the text is its value.
+  const text = (option.textContent ?? '').replace(/[\t\n\f\r ]+/g, ' ').trim();
+  return {
+    value: option.getAttribute('value') ?? text,
+    text,
+    disabled: option.hasAttribute('disabled'),
+    selected: option.hasAttribute('selected'),
+  };
+}
+
+/** The server's option elements (and their groups) as data, read the way a select reads them. */
+export function parseOptions(fragment: string): SelectEntry[] {
   const select = document.createElement('select');
   select.innerHTML = fragment;
-  return Array.from(select.options, (option) => {
-    // An option's text has its white space collapsed; without a value attribute the text is its value.
-    const text = (option.textContent ?? '').replace(/[\t\n\f\r ]+/g, ' ').trim();
-    return {
-      value: option.getAttribute('value') ?? text,
-      text,
-      disabled: option.hasAttribute('disabled'),
-      selected: option.hasAttribute('selected'),
-    };
-  });
+  const entries: SelectEntry[] = [];
+  for (const child of Array.from(select.children)) {
+    if (child instanceof HTMLOptionElement) entries.push(readOption(child));
+    else if (child instanceof HTMLOptGroupElement)
+      entries.push({
+        label: child.label,
+        disabled: child.disabled,
+        options: Array.from(child.querySelectorAll('option'), readOption),
+      });
+  }
+  return entries;
+}
+
+/** Every option of the list in order, those inside groups included. */
+export function flatOptions(entries: SelectEntry[]): SelectOption[] {
+  return entries.flatMap((entry) => (isOptionGroup(entry) ? entry.options : [entry]));
 }

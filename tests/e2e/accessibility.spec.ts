@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, seedRecords } from './support/fixtures';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
+import { fragmentIds, galleryClass, pageIds } from '../../src/page-ids';
 
 const jan = demoLogins.jan;
 const janAccount = demoAccounts()[0]!;
@@ -146,7 +147,7 @@ const screens: Screen[] = [
     open: async (page) => {
       await openPage(page, '/katalog/', '.car-card');
       await current(page).locator('.katalog-filter-link').click();
-      await expect(page.locator('.katalog-filter-popup.modal-in #car-search-form')).toBeVisible();
+      await expect(page.locator(`.katalog-filter-popup.modal-in #${fragmentIds.searchForm}`)).toBeVisible();
     },
   },
   { name: 'car detail', open: (page) => openDetail(page) },
@@ -154,7 +155,7 @@ const screens: Screen[] = [
     name: 'car gallery',
     open: async (page) => {
       await openDetail(page);
-      await current(page).locator('.car-gallery').first().click();
+      await current(page).locator(`.${galleryClass}`).first().click();
       await expect(page.locator('.photo-browser-popup.modal-in')).toBeVisible();
     },
   },
@@ -163,7 +164,7 @@ const screens: Screen[] = [
     open: async (page) => {
       await openDetail(page);
       await current(page).locator('.popup-open', { hasText: 'Mám zájem' }).click();
-      await expect(page.locator('.car-contact-popup.modal-in #car-contact-form')).toBeVisible();
+      await expect(page.locator(`.car-contact-popup.modal-in #${fragmentIds.inquiryForm}`)).toBeVisible();
     },
   },
   {
@@ -271,13 +272,13 @@ async function openPage(page: Page, url: string, shown: string): Promise<void> {
 
 async function openStep(page: Page, step: number): Promise<void> {
   await go(page, `/service${step}/`);
-  await expect(page.locator(`.view-main #service-page.page-current[data-step="${step}"]`)).toBeVisible();
+  await expect(page.locator(`.view-main #${pageIds.wizard}.page-current[data-step="${step}"]`)).toBeVisible();
 }
 
 async function openDetail(page: Page): Promise<void> {
   await openPage(page, '/katalog/', '.car-card');
   await current(page).locator('.car-card-link').first().click();
-  await expect(current(page).locator('.car-gallery').first()).toBeVisible();
+  await expect(current(page).locator(`.${galleryClass}`).first()).toBeVisible();
 }
 
 for (const theme of ['md', 'ios'] as const) {
@@ -375,7 +376,7 @@ for (const theme of ['md', 'ios'] as const) {
     }) => {
       await openApp(query);
       await go(page, '/service1/');
-      await expect(page.locator('.view-main #service-page.page-current')).toBeVisible();
+      await expect(page.locator(`.view-main #${pageIds.wizard}.page-current`)).toBeVisible();
       const colours = await page.evaluate(() => {
         const input = document.querySelector('.page-current input[name="textBoxFirstName"]') as HTMLInputElement;
         const parse = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, seedRecords, readRecord, mainViewState } from './support/fixtures';
 import { allRecords, navigate } from './support/app';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
+import { pageIds } from '../../src/page-ids';
 
 const jan = demoLogins.jan;
 const janAccount = demoAccounts()[0]!;
@@ -114,7 +115,7 @@ test.describe('a reply of another shape stores nothing', () => {
       else await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(await allRecords(page)).toEqual(before);
       expect(await readRecord(page, 'appUser')).toEqual(signedIn ? signedInRecords.appUser : undefined);
-      if (path !== 'user') await expect(current(page)).not.toHaveId('homepage');
+      if (path !== 'user') await expect(current(page)).not.toHaveId(pageIds.home);
     });
   }
 });
@@ -157,7 +158,7 @@ test.describe('a late reply after the customer went back', () => {
         await save(page);
         await expect.poll(() => !!release).toBe(true);
         await pressBack();
-        await expect(current(page)).toHaveId('homepage');
+        await expect(current(page)).toHaveId(pageIds.home);
         await expect(page.locator('.preloader-modal')).toHaveCount(0);
         const view = await mainViewState(page);
         const before = await allRecords(page);

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords, readRecord, mainViewState } from './support/fixtures';
-import { allRecords, navigate, watchSentFields } from './support/app';
+import { allRecords, markOld, navigate, watchSentFields } from './support/app';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
 import type { DemoServer } from '../../server/app';
 import { hiddenMark } from '../../server/request-log';
+import { pageIds } from '../../src/page-ids';
 
 const jan = demoLogins.jan;
 const janAccount = demoAccounts()[0]!;
@@ -46,11 +47,11 @@ async function expectToastFor(page: Page, text: string, position: 'center' | 'bo
 }
 
 async function markHome(page: Page): Promise<void> {
-  await page.evaluate(() => ((document.querySelector('#homepage') as HTMLElement).dataset.marker = 'old'));
+  await markOld(page, `#${pageIds.home}`);
 }
 
 async function expectFreshHome(page: Page): Promise<void> {
-  await expect(current(page)).toHaveId('homepage');
+  await expect(current(page)).toHaveId(pageIds.home);
   await expect(current(page)).not.toHaveAttribute('data-marker', 'old');
 }
 
@@ -193,7 +194,7 @@ test.describe('with the secure storage of the phone', () => {
     await current(page).locator('input[name=username]').fill(jan.username);
     await current(page).locator('input[name=password]').fill(jan.password);
     await current(page).locator('.login-list-button').click();
-    await expect(current(page)).toHaveId('homepage');
+    await expect(current(page)).toHaveId(pageIds.home);
     const secure = (await bridge()).secure;
     const stored = JSON.parse(Object.values(secure)[0] ?? 'null') as { hash: string } | null;
     expect(stored).toMatchObject({ id: jan.id, username: jan.username, hash: expect.any(String) });
@@ -497,7 +498,7 @@ test.describe('garage panel', () => {
     await current(page).locator('input[name=username]').fill(demoLogins.eva.username);
     await current(page).locator('input[name=password]').fill(demoLogins.eva.password);
     await current(page).locator('.login-list-button').click();
-    await expect(current(page)).toHaveId('homepage');
+    await expect(current(page)).toHaveId(pageIds.home);
     await openGarage(page);
     await expect(panel(page).locator('.garage-order .item-title')).toHaveText(['2. 5. 2026']);
     expect(demo.received.slice(before).map((r) => r.path)).not.toContain('/api1-zelbo-user/logout');
@@ -554,7 +555,7 @@ test.describe('garage panel', () => {
         await current(page).locator('input[name=username]').fill(demoLogins.eva.username);
         await current(page).locator('input[name=password]').fill(demoLogins.eva.password);
         await current(page).locator('.login-list-button').click();
-        await expect(current(page)).toHaveId('homepage');
+        await expect(current(page)).toHaveId(pageIds.home);
       }
       const before = await allRecords(page);
       const answered = page.waitForResponse('**/api1-zelbo-user/user');
@@ -574,9 +575,7 @@ test.describe('garage panel', () => {
     await seedRecords(page, { ...signedInRecords, ...wizardRecords });
     await openApp();
     for (let round = 1; round <= 2; round++) {
-      await page.evaluate(() =>
-        document.querySelectorAll('#service-page').forEach((el) => ((el as HTMLElement).dataset.marker = 'old')),
-      );
+      await markOld(page, `#${pageIds.wizard}`);
       await expect(async () => {
         await page.evaluate(() =>
           (
@@ -588,7 +587,7 @@ test.describe('garage panel', () => {
       await openCar(page, 1);
       await panel(page).locator('.garage-car').nth(1).locator('.garage-car-service').click();
       await expect(page.locator('.panel-right.panel-in')).toHaveCount(0);
-      await expect(current(page)).toHaveId('service-page');
+      await expect(current(page)).toHaveId(pageIds.wizard);
       await expect(current(page)).not.toHaveAttribute('data-marker', 'old');
       await expect.poll(async () => (await mainViewState(page)).pages).toBe(1);
     }
@@ -695,7 +694,7 @@ test.describe('profile page', () => {
     await form.locator('input[name=text1]').fill('Nová firma a.s.');
     await form.locator('#lovedContact').selectOption('4');
     await saveButton(page).click();
-    await expect(current(page)).toHaveId('homepage');
+    await expect(current(page)).toHaveId(pageIds.home);
     const data = JSON.parse(sent(demo, 'user-save')[0]?.fields.data ?? '{}');
     expect(data).toEqual({ ...janAccount.data, salutations: '2', salutations_name: 'Paní', text1: 'Nová firma a.s.' });
     expect(appSent('user-save')[0]).toMatchObject({ id: String(jan.id), hash: jan.hash });
@@ -725,7 +724,7 @@ test.describe('profile page', () => {
     await expect(current(page).locator('#salutations')).toHaveValue('1');
     await expect(current(page).locator('#lovedContact')).toHaveValue('0');
     await current(page).locator('.user-save').click();
-    await expect(current(page)).toHaveId('homepage');
+    await expect(current(page)).toHaveId(pageIds.home);
     expect(JSON.parse(sent(demo, 'user-save')[0]?.fields.data ?? '{}')).toMatchObject({
       salutations: '1',
       salutations_name: 'Pan',
@@ -777,7 +776,7 @@ test.describe('profile page', () => {
     );
     await openProfile(page);
     await saveButton(page).click();
-    await expect(current(page)).toHaveId('homepage');
+    await expect(current(page)).toHaveId(pageIds.home);
     expect(Object.keys(await allRecords(page)).sort()).toEqual(['service1', 'service2', 'service3', 'service4']);
     await expect(page.locator('.panel-right .garage-signed-out')).toHaveCount(1);
     await expect(page.locator('.toast, .dialog.modal-in')).toHaveCount(0);
@@ -839,7 +838,7 @@ test.describe('car form', () => {
     await form(page).locator('#carTypes').selectOption('I-C3');
     await form(page).locator('textarea[name=textBoxNote]').fill('Bílá');
     await current(page).locator('.car-save').click();
-    await expect(current(page)).toHaveId('homepage');
+    await expect(current(page)).toHaveId(pageIds.home);
     expect(demo.received.filter((r) => r.path === '/api1-zelbo-service/car-types').length).toBeGreaterThan(0);
     const data = JSON.parse(sent(demo, 'car-save')[0]?.fields.data ?? '{}');
     expect(data).toEqual({
@@ -893,7 +892,7 @@ test.describe('car form', () => {
     await expect(form(page).locator('#carTypes')).toHaveValue('');
     await form(page).locator('#carTypes').selectOption('O-V90');
     await current(page).locator('.car-submit').click();
-    await expect(current(page)).toHaveId('homepage');
+    await expect(current(page)).toHaveId(pageIds.home);
     expect(sent(demo, 'car-save')).toHaveLength(0);
     const data = JSON.parse(sent(demo, 'car-edit')[0]?.fields.data ?? '{}');
     expect(data).toEqual({
@@ -936,7 +935,7 @@ test.describe('car form', () => {
     await expect(form(page).locator('#carTypes')).toHaveValue('C-OCT');
     await form(page).locator('input[name=text1]').fill('Octavia po servisu');
     await current(page).locator('.car-submit').click();
-    await expect(current(page)).toHaveId('homepage');
+    await expect(current(page)).toHaveId(pageIds.home);
     const data = JSON.parse(sent(demo, 'car-edit')[0]?.fields.data ?? '{}') as Record<string, unknown>;
     expect(Object.entries(data)).toEqual(Object.entries({ ...stored, text1: 'Octavia po servisu' }));
   });
@@ -979,7 +978,7 @@ test.describe('car form', () => {
       ),
     );
     await current(page).locator('.car-save').click();
-    await expect(current(page)).toHaveId('homepage');
+    await expect(current(page)).toHaveId(pageIds.home);
     expect(await allRecords(page)).toEqual({});
     await expect(page.locator('.panel-right .garage-signed-out')).toHaveCount(1);
     await expect(page.locator('.toast, .dialog.modal-in')).toHaveCount(0);
@@ -996,7 +995,7 @@ test.describe('car form', () => {
     await form(page).locator('#carTypes').selectOption('C-FAB');
     await form(page).locator('input[name=textBoxRZV]').fill('3C3 3333');
     await current(page).locator('.car-submit').click();
-    await expect(current(page)).toHaveId('homepage');
+    await expect(current(page)).toHaveId(pageIds.home);
     expect(sent(demo, 'car-edit')).toHaveLength(0);
     expect(JSON.parse(sent(demo, 'car-save')[0]?.fields.data ?? '{}')).toMatchObject({
       text1: 'Jiné',

@@ -1,32 +1,12 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { currentPage, goBack, navigate, receivedAt } from './support/app';
+import { holdReplies } from './support/held-replies';
 import { buildCatalog, carsCount, searchCars } from '../../server/data/catalog-cars';
+import { fragmentIds, galleryClass } from '../../src/page-ids';
 
 const listPath = '/api1-zelbo-category';
 const filterPath = '/api1-zelbo-category/ajax-form';
-
-/** Holds every request to an API path until the test lets it go on or fails it. */
-async function hold(page: Page, path: string) {
-  const waiting: Route[] = [];
-  await page.route(
-    (url) => url.pathname === path,
-    (route) => void waiting.push(route),
-  );
-  return {
-    async next(): Promise<Route> {
-      await expect.poll(() => waiting.length, { message: `a request to ${path}` }).toBeGreaterThan(0);
-      return waiting.shift() as Route;
-    },
-    async release(): Promise<void> {
-      await (await this.next()).continue();
-    },
-    async fail(): Promise<void> {
-      await (await this.next()).abort();
-    },
-    pending: () => waiting.length,
-  };
-}
 
 const barTitle = (pageEl: ReturnType<Page['locator']>) => pageEl.locator(':scope > .navbar .title');
 const priceOf = (text: string) => Number(text.replace(/\D/g, ''));
@@ -61,7 +41,7 @@ test.describe('catalog list', () => {
     demo,
   }) => {
     await openApp();
-    const list = await hold(page, listPath);
+    const list = await holdReplies(page, (url) => url.pathname === listPath);
     await navigate(page, '/katalog/0/3/Moje%20%C5%BElut%C3%A9%20VOLVO/');
     const catalog = currentPage(page);
     await expect(catalog.locator('.katalog-subtitle')).toHaveText('Moje žluté VOLVO');
@@ -79,8 +59,8 @@ test.describe('catalog list', () => {
     openApp,
   }) => {
     await openApp();
-    const filter = await hold(page, filterPath);
-    const list = await hold(page, listPath);
+    const filter = await holdReplies(page, (url) => url.pathname === filterPath);
+    const list = await holdReplies(page, (url) => url.pathname === listPath);
     await navigate(page, '/katalog/');
     const catalog = currentPage(page);
     await list.next().then((route) =>
@@ -103,7 +83,7 @@ test.describe('catalog list', () => {
 
   test('the filter before the list: the preloader stays until the list comes', async ({ page, openApp }) => {
     await openApp();
-    const list = await hold(page, listPath);
+    const list = await holdReplies(page, (url) => url.pathname === listPath);
     await navigate(page, '/katalog/');
     const catalog = currentPage(page);
     await expect(catalog.locator('.katalog-filter select[name="stavId"]')).toBeAttached();
@@ -121,8 +101,8 @@ test.describe('catalog list', () => {
       demo,
     }) => {
       await openApp();
-      const filter = await hold(page, filterPath);
-      const list = await hold(page, listPath);
+      const filter = await holdReplies(page, (url) => url.pathname === filterPath);
+      const list = await holdReplies(page, (url) => url.pathname === listPath);
       await navigate(page, '/katalog/1/0/Nov%C3%A9%20a%20p%C5%99edv%C3%A1d%C4%9Bc%C3%AD%20vozy/');
       const catalog = currentPage(page);
       if (order === 'filter fails first') {
@@ -409,7 +389,7 @@ test.describe('catalog list', () => {
     await catalog.locator('.katalog-filter-link').click();
     const progress = page.locator('.katalog-filter-popup.modal-in .katalog-filter-progress');
     await expect(progress).toBeHidden();
-    const filter = await hold(page, filterPath);
+    const filter = await holdReplies(page, (url) => url.pathname === filterPath);
     // The order select belongs to the page; change it while the popup stays open over it.
     await catalog.locator('.katalog-order-select').evaluate((el: HTMLSelectElement) => {
       el.value = 'high';
@@ -425,7 +405,7 @@ test.describe('catalog list', () => {
       .poll(async () => priceOf((await catalog.locator('.car-card-price').first().textContent()) ?? ''))
       .toBe(highest);
     await expect(page.locator('.katalog-filter-popup.modal-in')).toHaveCount(1);
-    await expect(page.locator('.katalog-filter-popup.modal-in #orderBy')).toHaveValue('high');
+    await expect(page.locator(`.katalog-filter-popup.modal-in #${fragmentIds.orderBy}`)).toHaveValue('high');
   });
 
   test('pictures below the fold load only when they come within 200 px of the page content', async ({
@@ -501,7 +481,7 @@ test.describe('catalog list', () => {
     await expect(volvo.locator('.katalog-filter select[name="znackaId"]')).toHaveValue('3');
 
     // Leave the ŠKODA catalog while its list call runs; the VOLVO one then waits for its own list.
-    const list = await hold(page, listPath);
+    const list = await holdReplies(page, (url) => url.pathname === listPath);
     await skoda.locator('.katalog-order-select').selectOption('high');
     const late = await list.next();
     await goBack(page);
@@ -598,8 +578,8 @@ test.describe('vehicle detail', () => {
     await openApp();
     await navigate(page, detailUrl(threePhotos));
     const detail = currentPage(page);
-    await expect(detail.locator('.car-gallery')).toHaveCount(3);
-    await detail.locator('.car-gallery[data-pos="2"]').click();
+    await expect(detail.locator(`.${galleryClass}`)).toHaveCount(3);
+    await detail.locator(`.${galleryClass}[data-pos="2"]`).click();
     const browser = page.locator('.photo-browser-popup.modal-in');
     // The counter's parts stand apart by their margins: "3 z 3".
     await expect(browser.locator('.navbar .title > span')).toHaveText(['3', 'z', '3']);
@@ -609,7 +589,7 @@ test.describe('vehicle detail', () => {
     );
     await browser.locator('.popup-close').click();
     await expect(page.locator('.photo-browser-popup')).toHaveCount(0);
-    await detail.locator('.car-gallery[data-pos="0"]').click();
+    await detail.locator(`.${galleryClass}[data-pos="0"]`).click();
     await expect(page.locator('.photo-browser-popup.modal-in .navbar .title > span')).toHaveText(['1', 'z', '3']);
   });
 
@@ -628,7 +608,9 @@ test.describe('vehicle detail', () => {
         route.fulfill({
           contentType: 'text/html',
           body: gallery
-            .map((full, pos) => `<a class="car-gallery" data-pos="${pos}" data-full="${attribute(full)}">${pos}</a>`)
+            .map(
+              (full, pos) => `<a class="${galleryClass}" data-pos="${pos}" data-full="${attribute(full)}">${pos}</a>`,
+            )
             .join(''),
         }),
     );
@@ -636,7 +618,7 @@ test.describe('vehicle detail', () => {
     // Each slide shows one picture at the address as sent (none for a script address), no handlers.
     const shown: unknown[] = [];
     for (let pos = 0; pos < gallery.length; pos++) {
-      await currentPage(page).locator(`.car-gallery[data-pos="${pos}"]`).click();
+      await currentPage(page).locator(`.${galleryClass}[data-pos="${pos}"]`).click();
       const slide = page.locator('.photo-browser-popup.modal-in .swiper-slide-active');
       await expect(page.locator('.photo-browser-popup.modal-in .navbar .title > span').first()).toHaveText(
         String(pos + 1),
@@ -684,7 +666,7 @@ test.describe('vehicle detail', () => {
     await navigate(page, detailUrl(threePhotos));
     await currentPage(page).locator('.popup-open', { hasText: 'Mám zájem' }).click();
     const popup = page.locator('.car-contact-popup.modal-in');
-    await expect(popup.locator('#car-contact-form')).toBeVisible();
+    await expect(popup.locator(`#${fragmentIds.inquiryForm}`)).toBeVisible();
     return popup;
   }
 
@@ -699,7 +681,7 @@ test.describe('vehicle detail', () => {
       const popup = await openInquiry(page);
       await popup.locator('input[name="email"]').fill(email);
       await popup.locator('input[name="phone"]').fill(phone);
-      await popup.locator('#car-send-contact-form').click();
+      await popup.locator(`#${fragmentIds.inquirySend}`).click();
       const dialog = page.locator('.dialog.modal-in');
       await expect(dialog).toHaveCount(1);
       await expect(dialog.locator('.dialog-title')).toHaveText('Pozor!');
@@ -717,7 +699,7 @@ test.describe('vehicle detail', () => {
     await popup.locator('input[name="name"]').fill('Jana Dvořáková');
     await popup.locator('input[name="email"]').fill(' jana@dvorakova.cz');
     await popup.locator('input[name="phone"]').fill('+420 777 123 456');
-    await popup.locator('#car-send-contact-form').click();
+    await popup.locator(`#${fragmentIds.inquirySend}`).click();
     await expect(page.locator('.car-contact-popup.modal-in')).toHaveCount(0);
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
@@ -749,7 +731,7 @@ test.describe('vehicle detail', () => {
       const popup = await openInquiry(page);
       await popup.locator('input[name="email"]').fill('jan@novak.cz');
       await popup.locator('input[name="phone"]').fill('777123456');
-      await popup.locator('#car-send-contact-form').click();
+      await popup.locator(`#${fragmentIds.inquirySend}`).click();
       const dialog = page.locator('.dialog.modal-in');
       await expect(dialog.locator('.dialog-title')).toHaveText('Pozor!');
       await expect(dialog.locator('.dialog-text')).toHaveText('Kontaktní formulář nelze odeslat. Zkuste to později.');
@@ -771,7 +753,7 @@ test.describe('vehicle detail', () => {
     page.on('console', (message) => logs.push(message.text()));
     await openApp();
     await navigate(page, detailUrl(threePhotos));
-    await currentPage(page).locator('#car-detail-share').click();
+    await currentPage(page).locator(`#${fragmentIds.share}`).click();
     await expect
       .poll(async () => (await bridge()).shared)
       .toEqual([
@@ -789,7 +771,7 @@ test.describe('vehicle detail', () => {
       page.on('console', (message) => logs.push(message.text()));
       await openApp();
       await navigate(page, detailUrl(threePhotos));
-      await currentPage(page).locator('#car-detail-share').click();
+      await currentPage(page).locator(`#${fragmentIds.share}`).click();
       await expect.poll(() => logs).toContain('Share failed: cancelled');
       expect((await bridge()).shared).toHaveLength(1);
       await expect(page.locator('.modal-in')).toHaveCount(0);

@@ -1,7 +1,9 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, seedRecords, readRecord } from './support/fixtures';
 import { navigate } from './support/app';
+import { holdReplies } from './support/held-replies';
 import { branches, serviceDesks } from '../../server/data/contacts';
+import { pageIds } from '../../src/page-ids';
 
 const branchList = '**/api1-zelbo-contact';
 const deskList = '**/api1-zelbo-contact/service';
@@ -14,20 +16,6 @@ const sunday = (hour: number) => new Date(2026, 11, 20, hour);
 async function openPage(page: Page, openApp: () => Promise<void>, path: string): Promise<void> {
   await openApp();
   await navigate(page, path);
-}
-
-/** Holds the replies of a path until released; then lets them through or answers them otherwise. */
-async function holdReplies(
-  page: Page,
-  url: string,
-): Promise<{ release: (answer?: (route: Route) => Promise<void>) => void }> {
-  let release!: (answer?: (route: Route) => Promise<void>) => void;
-  const released = new Promise<((route: Route) => Promise<void>) | undefined>((resolve) => (release = resolve));
-  await page.route(url, async (route) => {
-    const answer = await released;
-    await (answer ? answer(route) : route.continue());
-  });
-  return { release };
 }
 
 const staleList = [
@@ -50,7 +38,7 @@ test.describe('branch list', () => {
     const held = await holdReplies(page, branchList);
     await openPage(page, openApp, '/contact/');
     await expect(page.locator('.preloader-modal')).toHaveCount(1);
-    held.release((route) => route.abort());
+    await held.release((route) => route.abort());
     const offline = currentPage(page).locator('.no-connection');
     await expect(offline).toContainText('Pro zobrazení této sekce je nutné mít aktivní datové připojení...');
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
@@ -77,7 +65,7 @@ test.describe('branch list', () => {
     await expect(names).toHaveText(['Praha', 'Brno']);
     await expect(currentPage(page).getByText('Stará recepce')).toBeAttached();
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
-    held.release();
+    await held.release();
     await expect(names).toHaveText(branches.map((b) => b.name));
     await expect(currentPage(page).getByText('Stará recepce')).toHaveCount(0);
     expect(await readRecord(page, 'contact')).toEqual(branches);
@@ -302,7 +290,7 @@ test.describe('person card', () => {
     await expect(card(page)).toHaveCount(0);
     await expect(currentPage(page)).toHaveClass(/contact-all-page/);
     await pressBack();
-    await expect(page.locator('#homepage')).toBeVisible();
+    await expect(page.locator(`#${pageIds.home}`)).toBeVisible();
   });
 
   test('texts with markup stay text, and a number of a wrong form makes no link', async ({ page, openApp, bridge }) => {
@@ -391,7 +379,7 @@ test.describe('branch detail', () => {
     await openPage(page, openApp, '/contact/2/');
     await expect(navbarTitle(page)).toHaveText('Kontakty Brno');
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
-    held.release();
+    await held.release();
     await expect(currentPage(page).locator('.contact-department-head')).toHaveText(branches[1]!.sub.map((d) => d.name));
   });
 
@@ -411,7 +399,7 @@ test.describe('branch detail', () => {
 
     const fresh = structuredClone(branches);
     fresh[0]!.sub[1]!.name = 'Servis a opravy';
-    held.release((route) =>
+    await held.release((route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(fresh) }),
     );
     await expect(currentPage(page).locator('.contact-department-head', { hasText: 'Servis a opravy' })).toBeVisible();
@@ -448,11 +436,7 @@ test.describe('branch detail', () => {
     expect(await readRecord(page, 'contact')).toEqual(branches);
 
     await holdReplies(page, branchList);
-    await page.evaluate(() =>
-      (
-        document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }
-      ).f7View.router.navigate('/contact/'),
-    );
+    await navigate(page, '/contact/');
     await expect(currentPage(page).locator('.contact-branch-name')).toHaveText(branches.map((b) => b.name));
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
   });
@@ -508,7 +492,7 @@ test.describe('telephone service ordering', () => {
     await openPage(page, openApp, '/service-tel/');
     await expect(place(page, 'Praha').locator('.service-brand a')).toHaveCount(3);
     await page.clock.setFixedTime(wednesday(16, 0));
-    held.release();
+    await held.release();
     await expect(place(page, 'Praha').locator('.service-hours-line')).toHaveCount(7);
     await expect(place(page, 'Praha').locator('a')).toHaveCount(0);
   });
@@ -586,7 +570,7 @@ test.describe('telephone service ordering', () => {
     const held = await holdReplies(page, deskList);
     await openPage(page, openApp, '/service-tel/');
     await expect(page.locator('.preloader-modal')).toHaveCount(1);
-    held.release((route) => route.fulfill({ status: 503, body: '' }));
+    await held.release((route) => route.fulfill({ status: 503, body: '' }));
     const offline = currentPage(page).locator('.no-connection');
     await expect(offline).toBeVisible();
     await expect(page.locator('.preloader-modal')).toHaveCount(0);

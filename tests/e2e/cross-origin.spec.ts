@@ -5,6 +5,8 @@ import { test, expect } from './support/cross-origin';
 import { seedRecords, readRecord } from './support/fixtures';
 import { demoLogins } from '../../server/data/accounts';
 import { buildCatalog } from '../../server/data/catalog-cars';
+import { fragmentIds, galleryClass, pageIds } from '../../src/page-ids';
+import { navigate } from './support/app';
 
 // One worker, one build of the app for its API.
 test.describe.configure({ mode: 'default' });
@@ -23,15 +25,6 @@ test.afterEach(({ crossOrigin }) => {
   const fromApp = requested.filter((url) => url.origin === crossOrigin.appOrigin && apiPaths.test(url.pathname));
   expect(fromApp.map(String)).toEqual([]);
 });
-
-async function navigate(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => {
-    const view = document.querySelector('.view-main') as HTMLElement & {
-      f7View: { router: { navigate: (u: string) => void } };
-    };
-    view.f7View.router.navigate(u);
-  }, url);
-}
 
 /** The picture shows: it came from the API and the browser could draw it. */
 async function expectShownFromApi(picture: Locator, apiOrigin: string, path: string): Promise<void> {
@@ -70,14 +63,18 @@ test('car detail: photos, the photo browser, the share address and the inquiry a
   await openApp();
   await navigate(page, `/katalog-detail/${car.id}/${encodeURIComponent(car.name)}/`);
   const detail = current(page);
-  await expectShownFromApi(detail.locator('.car-gallery[data-pos="0"]'), apiOrigin, `/car-pictures/${car.id}/0-thumb`);
-  await detail.locator('.car-gallery[data-pos="2"]').click();
+  await expectShownFromApi(
+    detail.locator(`.${galleryClass}[data-pos="0"]`),
+    apiOrigin,
+    `/car-pictures/${car.id}/0-thumb`,
+  );
+  await detail.locator(`.${galleryClass}[data-pos="2"]`).click();
   const browser = page.locator('.photo-browser-popup.modal-in');
   await expectShownFromApi(browser.locator('.swiper-slide-active img'), apiOrigin, `/car-pictures/${car.id}/2-full`);
   await browser.locator('.popup-close').click();
   await expect(page.locator('.photo-browser-popup')).toHaveCount(0);
 
-  await detail.locator('#car-detail-share').click();
+  await detail.locator(`#${fragmentIds.share}`).click();
   await expect
     .poll(async () => (await bridge()).shared)
     .toEqual([{ subject: 'Auto Zelbo', message: car.name, url: `${apiOrigin}/vuz/${car.id}` }]);
@@ -86,7 +83,7 @@ test('car detail: photos, the photo browser, the share address and the inquiry a
   const popup = page.locator('.car-contact-popup.modal-in');
   await popup.locator('input[name="email"]').fill('jan@novak.cz');
   await popup.locator('input[name="phone"]').fill('777123456');
-  await popup.locator('#car-send-contact-form').click();
+  await popup.locator(`#${fragmentIds.inquirySend}`).click();
   await expect(page.locator('.car-contact-popup.modal-in')).toHaveCount(0);
   expect(demo.received.filter((r) => r.path === '/api1-zelbo-car/inquiry').map((r) => r.fields.email)).toEqual([
     'jan@novak.cz',
@@ -119,7 +116,7 @@ test('sign-in: the account comes from the API and the garage shows it', async ({
   await current(page).locator('input[name=password]').fill(jan.password);
   await current(page).locator('.login-list-button').click();
   await expect.poll(() => readRecord(page, 'appUser')).toMatchObject({ id: jan.id, username: jan.username });
-  await expect(page.locator('#homepage')).toBeVisible();
+  await expect(page.locator(`#${pageIds.home}`)).toBeVisible();
   expect(demo.received.filter((r) => r.path === '/api1-zelbo-user/login')).toHaveLength(1);
 });
 
@@ -137,8 +134,8 @@ test('a whole order: five steps from the API lists to the confirmation', async (
     },
   });
   await openApp();
-  const wizard = page.locator('#service-page');
-  const step = (n: number) => expect(page.locator(`#service-page[data-step="${n}"]`)).toBeVisible();
+  const wizard = page.locator(`#${pageIds.wizard}`);
+  const step = (n: number) => expect(page.locator(`#${pageIds.wizard}[data-step="${n}"]`)).toBeVisible();
   const next = () => wizard.locator('.wizard-continue').click();
 
   await current(page).locator('.home-tile', { hasText: 'Servis' }).click();

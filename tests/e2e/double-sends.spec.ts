@@ -1,10 +1,12 @@
 // One request per action: every send of the app, pressed again and again while its call is under
 // way and right after its reply, reaches the server once.
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, seedRecords, readRecord } from './support/fixtures';
 import { currentPage, navigate, receivedAt } from './support/app';
+import { holdReplies } from './support/held-replies';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
 import { buildCatalog } from '../../server/data/catalog-cars';
+import { fragmentIds, pageIds } from '../../src/page-ids';
 
 const jan = demoLogins.jan;
 const janAccount = demoAccounts()[0]!;
@@ -67,7 +69,7 @@ const cases: Case[] = [
     async open(page) {
       await navigate(page, '/service5/');
       await expect(currentPage(page).locator('.wizard-summary-intro')).toBeVisible();
-      return '#service-page .wizard-continue';
+      return `#${pageIds.wizard} .wizard-continue`;
     },
     async meanwhile(page) {
       await expect(page.locator('.dialog-preloader.modal-in')).toHaveCount(1);
@@ -94,7 +96,7 @@ const cases: Case[] = [
       return '.car-page .car-save';
     },
     async done(page) {
-      await expect(currentPage(page)).toHaveId('homepage');
+      await expect(currentPage(page)).toHaveId(pageIds.home);
       expect(await readRecord(page, 'appUserCars')).toHaveLength(3);
     },
   },
@@ -108,7 +110,7 @@ const cases: Case[] = [
       return '.user-page .user-submit';
     },
     async done(page) {
-      await expect(currentPage(page)).toHaveId('homepage');
+      await expect(currentPage(page)).toHaveId(pageIds.home);
     },
   },
   {
@@ -135,7 +137,7 @@ const cases: Case[] = [
       return '.login-page .login-list-button .list-button';
     },
     async done(page) {
-      await expect(currentPage(page)).toHaveId('homepage');
+      await expect(currentPage(page)).toHaveId(pageIds.home);
       await expect(page.locator('.toast')).toHaveCount(0);
     },
   },
@@ -148,7 +150,7 @@ const cases: Case[] = [
       const popup = page.locator('.car-contact-popup.modal-in');
       await popup.locator('input[name="email"]').fill('jana@dvorakova.cz');
       await popup.locator('input[name="phone"]').fill('777 123 456');
-      return '.car-contact-popup.modal-in #car-send-contact-form';
+      return `.car-contact-popup.modal-in #${fragmentIds.inquirySend}`;
     },
     async done(page) {
       await expect(page.locator('.car-contact-popup.modal-in')).toHaveCount(0);
@@ -175,17 +177,13 @@ function keepPressing(page: Page, selector: string): Promise<void> {
 for (const send of cases) {
   test(`${send.name} goes out once however often it is pressed`, async ({ page, openApp, demo }) => {
     if (send.seed) await seedRecords(page, send.seed);
-    const held: Route[] = [];
-    await page.route(
-      (url) => url.pathname === send.path,
-      (route) => void held.push(route),
-    );
+    const held = await holdReplies(page, (url) => url.pathname === send.path);
     await openApp();
     const selector = await send.open(page);
     const control = page.locator(selector);
     await control.focus();
     await page.keyboard.press('Enter');
-    await expect.poll(() => held.length).toBe(1);
+    await expect.poll(() => held.pending()).toBe(1);
     await send.meanwhile?.(page);
     // A second tap, Enter twice on the focused control, and a screen reader's activation.
     await control.click({ force: true });
@@ -194,11 +192,12 @@ for (const send of cases) {
     await page.keyboard.press('Enter');
     await control.evaluate((el: HTMLElement) => el.click());
     await keepPressing(page, selector);
-    expect(held).toHaveLength(1);
-    await held[0]!.continue();
+    expect(held.pending()).toBe(1);
+    await held.release();
     await send.done(page);
     await page.evaluate(() => (window as unknown as { __stopPressing?: () => void }).__stopPressing?.());
-    expect(held).toHaveLength(1);
+    // Nothing more was sent after the reply either.
+    expect(held.pending()).toBe(0);
     expect(receivedAt(demo, send.path)).toHaveLength(1);
   });
 }

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords } from './support/fixtures';
+import { pageIds } from '../../src/page-ids';
 
 const current = (page: Page) => page.locator('.view-main .page-current');
-const step = (page: Page, n: number) => page.locator(`.view-main #service-page.page-current[data-step="${n}"]`);
+const step = (page: Page, n: number) => page.locator(`.view-main #${pageIds.wizard}.page-current[data-step="${n}"]`);
 
 /** Whether the focused element matches a selector. */
 function focusedMatches(page: Page, selector: string): Promise<boolean> {
@@ -108,7 +109,7 @@ test.describe('keyboard only', () => {
     await expect.poll(() => focusedMatches(page, '.dialog.modal-in .dialog-button')).toBe(true);
     await page.keyboard.press('Enter');
 
-    await expect(page.locator('.view-main #homepage.page-current')).toBeVisible();
+    await expect(page.locator(`.view-main #${pageIds.home}.page-current`)).toBeVisible();
     const orders = demo.received.filter((r) => r.path === '/api1-zelbo-service/order');
     expect(orders).toHaveLength(1);
     expect(orders[0]?.fields).toMatchObject({
@@ -225,7 +226,7 @@ test.describe('modal preloader', () => {
       ).f7View.router.navigate('/login/'),
     );
     await expect(page.locator('.view-main .page-current #loginForm')).toBeVisible();
-    await expect(page.locator('.view-main #homepage')).toHaveAttribute('inert', '');
+    await expect(page.locator(`.view-main #${pageIds.home}`)).toHaveAttribute('inert', '');
     await typeInto(page, 'username', 'jan.novak@email.cz');
     await typeInto(page, 'password', 'spatne');
     await tabTo(page, '.page-current .login-list-button a');

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords } from './support/fixtures';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
+import { pageIds } from '../../src/page-ids';
+import { navigate } from './support/app';
 
 const jan = demoLogins.jan;
 const janAccount = demoAccounts()[0]!;
@@ -10,16 +12,6 @@ const signedInRecords = {
   appUserCars: janAccount.cars,
 };
 const current = (page: Page) => page.locator('.view-main .page-current');
-
-async function navigate(page: Page, url: string): Promise<void> {
-  await page.evaluate(
-    (u) =>
-      (
-        document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }
-      ).f7View.router.navigate(u),
-    url,
-  );
-}
 
 test.describe('required fields', () => {
   const fill = 'Vyplňte prosím toto pole.';
@@ -129,7 +121,7 @@ test.describe('brand palette', () => {
     await seedRecords(page, { service2: { dropDownListCarBrands: 'C', dropDownListCarTypes: 'C-OCT' } });
     await openApp('?theme=ios');
     const seen: Record<string, string> = {};
-    seen.homeBar = await style(page, '#homepage .navbar-bg', 'background-color');
+    seen.homeBar = await style(page, `#${pageIds.home} .navbar-bg`, 'background-color');
     seen.garageLink = await style(page, '.panel-right .garage-login', 'color');
     await navigate(page, '/service1/');
     await expect(current(page).locator('.wizard-continue')).toBeVisible();

@@ -5,6 +5,7 @@ import { test, expect, seedRecords, readRecord } from './support/fixtures';
 import { navigate } from './support/app';
 import { branches, serviceDesks } from '../../server/data/contacts';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
+import { pageIds } from '../../src/page-ids';
 
 const jan = demoLogins.jan;
 const janAccount = demoAccounts()[0]!;
@@ -43,7 +44,7 @@ test.describe('odd entries', () => {
       if (source === 'the reply') expect(JSON.stringify(stored)).not.toContain('null');
       // The page can be left and opened again: no render was left half-way.
       await navigate(page, '/');
-      await expect(current(page)).toHaveId('homepage');
+      await expect(current(page)).toHaveId(pageIds.home);
       await navigate(page, '/contact/');
       await expect(current(page).locator('.contact-branch-name')).toHaveText(['1234']);
     });
@@ -101,14 +102,14 @@ test.describe('odd entries', () => {
     });
     await openApp();
     await navigate(page, '/service2/');
-    await expect(page.locator('#service-page[data-step="2"]')).toBeVisible();
+    await expect(page.locator(`#${pageIds.wizard}[data-step="2"]`)).toBeVisible();
     await expect(current(page).locator('.car-pick-button')).toBeVisible();
     await expect(current(page).locator('select[name="carPick"] option')).toHaveText([
       'Vyberte',
       janAccount.cars[0]!.text1,
     ]);
     await navigate(page, '/service5/');
-    await expect(page.locator('#service-page[data-step="5"]')).toBeVisible();
+    await expect(page.locator(`#${pageIds.wizard}[data-step="5"]`)).toBeVisible();
     await expect(current(page).locator('.wizard-summary .item-title').nth(2)).toHaveText('606123456');
   });
 });

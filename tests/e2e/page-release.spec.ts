@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures';
 import { currentPage, goBack, navigate } from './support/app';
+import { galleryClass, pageIds } from '../../src/page-ids';
 
 // What watches a page must go with it: an observer still watching an element of a removed page keeps
 // that page's whole tree alive, and a customer going back and forth would fill the phone's memory.
@@ -30,15 +31,15 @@ test('pages that were left keep no observer watching them', async ({ page, openA
   await openApp();
   const visits: [path: string, shown: string][] = [
     ['/katalog/', '.car-card'],
-    ['/katalog-detail/1001/Vůz/', '.car-gallery'],
+    ['/katalog-detail/1001/Vůz/', `.${galleryClass}`],
     ['/contact/', '.contact-branch'],
-    ['/katalog-detail/1002/Vůz/', '.car-gallery'],
+    ['/katalog-detail/1002/Vůz/', `.${galleryClass}`],
   ];
   for (const [path, shown] of visits) {
     await navigate(page, path);
     await expect(currentPage(page).locator(shown).first()).toBeVisible();
     await goBack(page);
-    await expect(currentPage(page)).toHaveAttribute('id', 'homepage');
+    await expect(currentPage(page)).toHaveId(pageIds.home);
     await expect(page.locator('.view-main > .page')).toHaveCount(1);
   }
   const detached = await page.evaluate(

@@ -1,7 +1,9 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, seedRecords, readRecord, mainViewState } from './support/fixtures';
 import { navigate, receivedAt } from './support/app';
+import { holdReplies } from './support/held-replies';
 import { demoLogins } from '../../server/data/accounts';
+import { pageIds } from '../../src/page-ids';
 
 const unreachable = 'Objednávka do servisu je momenálně nedostupná. Zkuste to prosím později.';
 const refusal = 'Pro pokračování je nutné vyplnit všechny údaje označené hvězdičkou.';
@@ -45,17 +47,17 @@ const slot = {
 };
 const fullWizard = { service1: customer, service2: car, service3: place, service4: slot };
 
-const wizard = (page: Page) => page.locator('#service-page');
-const continueButton = (page: Page) => page.locator('#service-page .wizard-continue');
+const wizard = (page: Page) => page.locator(`#${pageIds.wizard}`);
+const continueButton = (page: Page) => page.locator(`#${pageIds.wizard} .wizard-continue`);
 const openDialog = (page: Page) => page.locator('.dialog.modal-in');
 
 async function expectStep(page: Page, step: number): Promise<void> {
-  await expect(page.locator(`#service-page[data-step="${step}"]`)).toBeVisible();
+  await expect(page.locator(`#${pageIds.wizard}[data-step="${step}"]`)).toBeVisible();
 }
 
 /** Picks the first day the calendar lets the customer pick, in this month or the next. */
 async function pickFirstOpenDay(page: Page): Promise<string> {
-  await page.locator('#service-page input[name="date"]').click();
+  await page.locator(`#${pageIds.wizard} input[name="date"]`).click();
   const calendar = page.locator('.calendar.modal-in');
   await expect(calendar).toBeVisible();
   const open = calendar.locator(
@@ -66,22 +68,7 @@ async function pickFirstOpenDay(page: Page): Promise<string> {
   }
   await open.first().click();
   await expect(calendar).toHaveCount(0);
-  return page.locator('#service-page input[name="date"]').inputValue();
-}
-
-/** Holds the replies of one path until released, and lets the others through. */
-function holdReplies(page: Page, path: string) {
-  const held: Route[] = [];
-  const ready = page.route(`**/api1-zelbo-service/${path}`, (route) => {
-    held.push(route);
-  });
-  return {
-    ready,
-    held,
-    async releaseAll() {
-      while (held.length) await held.shift()?.continue();
-    },
-  };
+  return page.locator(`#${pageIds.wizard} input[name="date"]`).inputValue();
 }
 
 test.describe('a whole order', () => {
@@ -237,8 +224,8 @@ test.describe('a whole order', () => {
     await expect(page.locator('.panel-right .page[data-marker="old"]')).toHaveCount(0);
 
     await openDialog(page).locator('.dialog-button', { hasText: 'Pokračovat' }).click();
-    await expect(page.locator('#homepage')).toBeVisible();
-    await expect.poll(async () => (await mainViewState(page)).currentId).toBe('homepage');
+    await expect(page.locator(`#${pageIds.home}`)).toBeVisible();
+    await expect.poll(async () => (await mainViewState(page)).currentId).toBe(pageIds.home);
 
     await page.locator('.home-tile', { hasText: 'Servis' }).click();
     await expectStep(page, 1);
@@ -339,16 +326,15 @@ test.describe('a whole order', () => {
   }) => {
     await seedRecords(page, fullWizard);
     await openApp();
-    const order = holdReplies(page, 'order');
-    await order.ready;
+    const order = await holdReplies(page, '**/api1-zelbo-service/order');
     await navigate(page, '/service5/');
     await expectStep(page, 5);
     await continueButton(page).click();
-    await expect.poll(() => order.held.length).toBe(1);
+    await expect.poll(() => order.pending()).toBe(1);
     await pressBack();
     await expect(page.locator('.dialog-preloader.modal-in')).toHaveCount(0);
     await pressBack();
-    await expect(page.locator('#homepage')).toBeVisible();
+    await expect(page.locator(`#${pageIds.home}`)).toBeVisible();
     await order.releaseAll();
     await expect.poll(() => readRecord(page, 'appService')).toHaveLength(1);
     for (const key of ['service2', 'service3', 'service4']) expect(await readRecord(page, key)).toBeUndefined();
@@ -356,7 +342,7 @@ test.describe('a whole order', () => {
     expect(receivedAt(demo, '/api1-zelbo-service/order')).toHaveLength(1);
     await expect(openDialog(page).locator('.dialog-title')).toHaveText('Objednávka');
     await openDialog(page).locator('.dialog-button', { hasText: 'Pokračovat' }).click();
-    await expect(page.locator('#homepage')).toBeVisible();
+    await expect(page.locator(`#${pageIds.home}`)).toBeVisible();
   });
 
   for (const [name, reply] of [
@@ -418,12 +404,11 @@ test.describe('busy dialog', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.clock.install();
     await openApp();
-    const salutations = holdReplies(page, 'salutations');
-    await salutations.ready;
+    const salutations = await holdReplies(page, '**/api1-zelbo-service/salutations');
     await page.clock.pauseAt(Date.now() + 60_000);
     await page.locator('.home-tile', { hasText: 'Servis' }).click();
     await expectStep(page, 1);
-    await expect.poll(() => salutations.held.length).toBe(1);
+    await expect.poll(() => salutations.pending()).toBe(1);
     await page.clock.runFor(990);
     await expect(page.locator('.dialog-preloader')).toHaveCount(0);
     await page.clock.runFor(20);
@@ -436,7 +421,7 @@ test.describe('busy dialog', () => {
     await expect(wizard(page).locator('select[name="dropDownListSalutations"] option')).toHaveCount(3);
     expect(errors).toEqual([]);
     await pressBack();
-    await expect(page.locator('#homepage')).toBeVisible();
+    await expect(page.locator(`#${pageIds.home}`)).toBeVisible();
   });
 });
 
@@ -514,7 +499,7 @@ test.describe('step header', () => {
         const { pages, currentId } = await mainViewState(page);
         return { pages, currentId };
       })
-      .toEqual({ pages: 1, currentId: 'service-page' });
+      .toEqual({ pages: 1, currentId: pageIds.wizard });
     await expect(wizard(page).locator('.step-header a')).toHaveCount(0);
   });
 
@@ -523,9 +508,39 @@ test.describe('step header', () => {
     await page.locator('.home-tile', { hasText: 'Servis' }).click();
     await expectStep(page, 1);
     await wizard(page).locator('.wizard-home-link').click();
-    await expect(page.locator('#homepage')).toBeVisible();
+    await expect(page.locator(`#${pageIds.home}`)).toBeVisible();
     await expect.poll(async () => (await mainViewState(page)).pages).toBe(1);
   });
+});
+
+test.describe('option lists', () => {
+  // A group and a marked entry: the select shows the list as its markup would, then the record decides.
+  const salutationList =
+    '<option value="1">Pan</option><optgroup label="Firmy"><option value="3" selected>Firma</option>' +
+    '<option value="4" disabled>Spolek</option></optgroup>';
+  for (const [stored, shown] of [
+    [undefined, '3'],
+    ['1', '1'],
+    ['9', '3'],
+  ] as const) {
+    test(`step 1 keeps the server's groups; a stored salutation ${stored ?? 'absent'} leaves "${shown}" chosen`, async ({
+      page,
+      openApp,
+    }) => {
+      if (stored) await seedRecords(page, { service1: { ...customer, dropDownListSalutations: stored } });
+      await page.route('**/api1-zelbo-service/salutations', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: salutationList }),
+      );
+      await openApp();
+      await navigate(page, '/service1/');
+      await expectStep(page, 1);
+      const select = wizard(page).locator('select[name="dropDownListSalutations"]');
+      await expect(select.locator('optgroup[label="Firmy"] option')).toHaveText(['Firma', 'Spolek']);
+      await expect(select.locator('option[value="4"]')).toBeDisabled();
+      await expect(select).toHaveValue(shown);
+      if (stored) expect((await readRecord<typeof customer>(page, 'service1'))?.dropDownListSalutations).toBe(stored);
+    });
+  }
 });
 
 test.describe('car step', () => {
@@ -540,23 +555,22 @@ test.describe('car step', () => {
     await expect(wizard(page).locator('select[name="dropDownListCarTypes"]')).toHaveValue('C-OCT');
     expect(await readRecord(page, 'service2')).toEqual(car);
 
-    const types = holdReplies(page, 'car-types');
-    await types.ready;
+    const types = await holdReplies(page, '**/api1-zelbo-service/car-types');
     await wizard(page).locator('select[name="dropDownListCarBrands"]').selectOption('O');
-    await expect.poll(() => types.held.length).toBe(1);
+    await expect.poll(() => types.pending()).toBe(1);
     expect(await readRecord(page, 'service2')).toMatchObject({
       dropDownListCarBrands: 'O',
       dropDownListCarTypes: 'C-OCT',
       helper: { brand: 'VOLVO', type: 'Octavia' },
     });
     await wizard(page).locator('select[name="dropDownListCarBrands"]').selectOption('I');
-    await expect.poll(() => types.held.length).toBe(2);
-    const [volvo, citroen] = types.held;
-    await citroen?.continue();
+    await expect.poll(() => types.pending()).toBe(2);
+    const volvo = await types.next();
+    await types.release();
     await expect(
       wizard(page).locator('select[name="dropDownListCarTypes"] option', { hasText: 'Berlingo' }),
     ).toHaveCount(1);
-    await volvo?.continue();
+    await volvo.continue();
     await expect(page.locator('.dialog-preloader.modal-in')).toHaveCount(0);
     await expect(wizard(page).locator('select[name="dropDownListCarTypes"] option', { hasText: 'XC60' })).toHaveCount(
       0,
@@ -746,7 +760,7 @@ test.describe('date step', () => {
       }),
     );
     await navigate(page, '/service4/');
-    await page.locator('#service-page input[name="date"]').click();
+    await page.locator(`#${pageIds.wizard} input[name="date"]`).click();
     const calendar = page.locator('.calendar.modal-in');
     await expect(calendar.locator('.calendar-header')).toHaveText('Vyberte datum');
     await expect(
@@ -762,16 +776,16 @@ test.describe('date step', () => {
       .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-day'))));
     expect(openDays).toEqual([5, 6, 7, 8, 9, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
     await calendar.locator('.calendar-month-current .calendar-day[data-day="9"]').click();
-    await expect(page.locator('#service-page input[name="date"]')).toHaveValue('9. 3. 2026');
+    await expect(page.locator(`#${pageIds.wizard} input[name="date"]`)).toHaveValue('9. 3. 2026');
 
     // Reopened and closed without a pick: the date stays, the time is asked for again.
     await wizard(page).locator('select[name="time"]').selectOption({ index: 1 });
     await expect.poll(() => readRecord(page, 'service4')).toMatchObject({ in: { date: '9. 3. 2026' } });
-    await page.locator('#service-page input[name="date"]').click();
+    await page.locator(`#${pageIds.wizard} input[name="date"]`).click();
     await expect(calendar).toBeVisible();
     await pressBack();
     await expect(calendar).toHaveCount(0);
-    await expect(page.locator('#service-page input[name="date"]')).toHaveValue('9. 3. 2026');
+    await expect(page.locator(`#${pageIds.wizard} input[name="date"]`)).toHaveValue('9. 3. 2026');
     await expect(wizard(page).locator('select[name="time"]')).toHaveValue('');
     await continueButton(page).click();
     await expect(openDialog(page).locator('.dialog-text')).toHaveText(refusal);

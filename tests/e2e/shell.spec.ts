@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, mainViewState, seedRecords } from './support/fixtures';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
-import { watchSentFields } from './support/app';
+import { galleryClass, pageIds } from '../../src/page-ids';
+import { markOld, navigate, watchSentFields } from './support/app';
 import { hiddenMark } from '../../server/request-log';
-
-async function navigateMain(page: Page, url: string): Promise<void> {
-  await page.evaluate(
-    (u) =>
-      (
-        document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }
-      ).f7View.router.navigate(u),
-    url,
-  );
-}
 
 /** A one-finger swipe across the screen, sent as real touch input. */
 async function swipe(page: Page, fromX: number, toX: number, y = 420): Promise<void> {
@@ -73,12 +64,12 @@ test.describe('back button', () => {
     bridge,
   }) => {
     await openApp();
-    await page.evaluate(() => ((document.querySelector('#homepage') as HTMLElement).dataset.marker = 'old'));
+    await markOld(page, `#${pageIds.home}`);
     await page.locator('.home-tile', { hasText: 'Moje garáž' }).click();
     await expect(page.locator('.panel-right.panel-in')).toBeVisible();
     await pressBack();
     await expect(page.locator('.panel-right.panel-in')).toHaveCount(0);
-    await expect(page.locator('#homepage')).toHaveAttribute('data-marker', 'old');
+    await expect(page.locator(`#${pageIds.home}`)).toHaveAttribute('data-marker', 'old');
     await expect.poll(async () => (await mainViewState(page)).history).toEqual(['/']);
     expect((await bridge()).exits).toBe(0);
   });
@@ -90,25 +81,25 @@ test.describe('back button', () => {
     bridge,
   }) => {
     await openApp();
-    await page.evaluate(() => ((document.querySelector('#homepage') as HTMLElement).dataset.marker = 'old'));
+    await markOld(page, `#${pageIds.home}`);
     await page.locator('.home-tile[href="/service1/"]').click();
-    await expect(page.locator('#service-page')).toBeVisible();
+    await expect(page.locator(`#${pageIds.wizard}`)).toBeVisible();
     await expect.poll(async () => (await mainViewState(page)).pages).toBe(1);
     await pressBack();
-    await expect(page.locator('#homepage')).toBeVisible();
-    await expect.poll(async () => mainViewState(page)).toEqual({ history: ['/'], pages: 1, currentId: 'homepage' });
-    await expect(page.locator('#homepage')).not.toHaveAttribute('data-marker', 'old');
+    await expect(page.locator(`#${pageIds.home}`)).toBeVisible();
+    await expect.poll(async () => mainViewState(page)).toEqual({ history: ['/'], pages: 1, currentId: pageIds.home });
+    await expect(page.locator(`#${pageIds.home}`)).not.toHaveAttribute('data-marker', 'old');
     await pressBack();
     await expect.poll(async () => (await bridge()).exits).toBe(1);
   });
 
   test('on a page opened from home goes back to the same home page', async ({ page, openApp, pressBack }) => {
     await openApp();
-    await page.evaluate(() => ((document.querySelector('#homepage') as HTMLElement).dataset.marker = 'old'));
+    await markOld(page, `#${pageIds.home}`);
     await page.locator('.home-tile[href="/katalog/"]').click();
     await expect(page.locator('.katalog-page')).toBeVisible();
     await pressBack();
-    await expect(page.locator('#homepage')).toHaveAttribute('data-marker', 'old');
+    await expect(page.locator(`#${pageIds.home}`)).toHaveAttribute('data-marker', 'old');
   });
 
   test('a preloader shown and hidden again and again leaves nothing behind', async ({ page, openApp, pressBack }) => {
@@ -220,7 +211,7 @@ test.describe('start-up', () => {
         document.querySelector('.view-main') as HTMLElement & { f7View: { router: { navigate: (u: string) => void } } }
       ).f7View.router.navigate('/car-edit/7'),
     );
-    await expect(page.locator('#homepage')).toBeVisible();
+    await expect(page.locator(`#${pageIds.home}`)).toBeVisible();
     expect((await mainViewState(page)).history).toEqual(['/']);
   });
 });
@@ -240,7 +231,7 @@ test.describe('home page', () => {
 
     await tiles.filter({ hasText: 'Moje garáž' }).click();
     await expect(page.locator('.panel-right.panel-in')).toBeVisible();
-    await expect(page.locator('#homepage')).toBeVisible();
+    await expect(page.locator(`#${pageIds.home}`)).toBeVisible();
     await page.locator('.panel-backdrop').click({ position: { x: 20, y: 400 } });
     await expect(page.locator('.panel-right.panel-in')).toHaveCount(0);
 
@@ -393,7 +384,7 @@ test.describe('content security policy', () => {
             '<svg onload="window.__ranFromFragment = 2"></svg>',
         }),
     );
-    await navigateMain(page, '/katalog-detail/1/Vuz/');
+    await navigate(page, '/katalog-detail/1/Vuz/');
     await expect(page.locator('.view-main .page-current .car-detail-name')).toHaveText('Vůz');
     await expect
       .poll(() =>
@@ -439,10 +430,10 @@ test.describe('content security policy', () => {
         ['/user/', '#salutations option'],
         ['/car-add/', '#carBrands option'],
       ] as const) {
-        await navigateMain(page, path);
+        await navigate(page, path);
         await expect(current.locator(shown).first()).toBeAttached();
       }
-      await navigateMain(page, '/katalog/');
+      await navigate(page, '/katalog/');
       await expect(current.locator('.car-card-link').first()).toBeVisible();
       // a picture of the list, loaded as it comes near
       await expect
@@ -451,7 +442,7 @@ test.describe('content security policy', () => {
         )
         .toBe(true);
       await current.locator('.car-card-link').first().click();
-      await current.locator('.car-gallery').first().click();
+      await current.locator(`.${galleryClass}`).first().click();
       await expect(page.locator('.photo-browser-popup.modal-in img').first()).toBeVisible();
       expect(await violations(page)).toEqual([]);
     });
@@ -514,7 +505,7 @@ test.describe('start-up with a slow phone', () => {
       await login.locator('input[name=username]').fill(jan.username);
       await login.locator('input[name=password]').fill(jan.password);
       await login.locator('.login-list-button').click();
-      await expect(page.locator('.view-main .page-current')).toHaveId('homepage');
+      await expect(page.locator('.view-main .page-current')).toHaveId(pageIds.home);
       await expect(garage(page).locator('.garage-account .garage-name')).toContainText('Jan Novák');
       const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
       expect(plain).not.toContain(jan.hash);

@@ -2,6 +2,7 @@
 // and every page of the route table loading when it is first opened.
 import { test, expect, seedRecords } from './support/fixtures';
 import { demoLogins } from '../../server/data/accounts';
+import { pageIds } from '../../src/page-ids';
 
 type AppWindow = Window & {
   __app: { colors: Record<string, string>; colorsStyleEl?: HTMLStyleElement; setColorTheme: (color: string) => void };
@@ -40,12 +41,14 @@ test.describe('theme stylesheets', () => {
     await expect(page.locator('html')).toHaveClass(/\bmd\b/);
     expect(stylesheets.filter((path) => path.endsWith('-ios.css'))).toEqual([]);
     expect(await page.evaluate(iosRules)).toEqual([]);
-    await expect(page.locator('#homepage .navbar-bg')).toHaveCSS('background-color', 'rgb(175, 29, 44)');
+    await expect(page.locator(`#${pageIds.home} .navbar-bg`)).toHaveCSS('background-color', 'rgb(175, 29, 44)');
     expect(
-      await page.evaluate(() =>
-        getComputedStyle(document.querySelector('#homepage .navbar') as Element)
-          .getPropertyValue('--f7-navbar-height')
-          .trim(),
+      await page.evaluate(
+        (bar) =>
+          getComputedStyle(document.querySelector(bar) as Element)
+            .getPropertyValue('--f7-navbar-height')
+            .trim(),
+        `#${pageIds.home} .navbar`,
       ),
     ).toBe('64px');
   });
@@ -63,10 +66,12 @@ test.describe('theme stylesheets', () => {
       ),
     ).toEqual([]);
     expect(
-      await page.evaluate(() =>
-        getComputedStyle(document.querySelector('#homepage .navbar') as Element)
-          .getPropertyValue('--f7-navbar-height')
-          .trim(),
+      await page.evaluate(
+        (bar) =>
+          getComputedStyle(document.querySelector(bar) as Element)
+            .getPropertyValue('--f7-navbar-height')
+            .trim(),
+        `#${pageIds.home} .navbar`,
       ),
     ).toBe('76px');
     await page.locator('.home-tile[href="/katalog/"]').click();
@@ -112,7 +117,7 @@ test.describe('colour themes', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as AppWindow).__app.colorsStyleEl?.textContent ?? ''))
       .toContain('--f7-color-primary: #00aa55');
-    await expect(page.locator('#homepage .navbar-bg')).toHaveCSS('background-color', 'rgb(175, 29, 44)');
+    await expect(page.locator(`#${pageIds.home} .navbar-bg`)).toHaveCSS('background-color', 'rgb(175, 29, 44)');
   });
 });
 
@@ -156,16 +161,16 @@ test.describe('lazily loaded pages', () => {
       await expect
         .poll(
           () =>
-            page.evaluate(() => {
+            page.evaluate((home) => {
               const router = (
                 document.querySelector('.view-main') as HTMLElement & {
                   f7View: { router: { currentRoute: { route: { path: string } }; currentPageEl?: HTMLElement } };
                 }
               ).f7View.router;
-              return router.currentPageEl?.isConnected && !router.currentPageEl.matches('#homepage')
+              return router.currentPageEl?.isConnected && !router.currentPageEl.matches(home)
                 ? router.currentRoute.route.path
                 : '';
-            }),
+            }, `#${pageIds.home}`),
           { message: `route ${pattern}` },
         )
         .toBe(pattern);

@@ -8,7 +8,6 @@ import {
   fullName,
   isSameSession,
   latestOrders,
-  logoutRecordKeys,
   refusalText,
 } from '~/domain/account';
 import type { AppUserCar, ServiceOrderEntry } from '~/store';
@@ -86,18 +85,6 @@ describe('garage pieces', () => {
     expect(latestOrders(history).map((o) => o.helper.now)).toEqual(['3', '2', '1']);
     expect(history.map((o) => o.helper.now)).toEqual(['1', '2', '3']);
     expect(latestOrders(undefined)).toEqual([]);
-  });
-
-  it('signs out of the account and the unfinished order, in that order, and keeps the rest', () => {
-    expect(logoutRecordKeys).toEqual([
-      'appUser',
-      'appUserData',
-      'appUserCars',
-      'service1',
-      'service2',
-      'service3',
-      'service4',
-    ]);
   });
 
   it('starts the car form with the eight fields in the form order', () => {

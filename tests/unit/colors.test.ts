@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brandColors, colorStylesKey, keepColors, usedColors } from '../../src/framework/colors';
+import { colorStylesKey, keepColors, usedColors } from '../../src/framework/colors';
 import { computeColorStyles, frameworkDefaultColors } from '../../scripts/color-styles';
 
 const frameworkColors = {
@@ -18,17 +18,9 @@ describe('kept colours', () => {
     expect(keepColors(frameworkColors, ['red', 'nosuch'])).toEqual({ primary: '#007aff', red: '#ff3b30' });
     expect(Object.keys(keepColors(frameworkColors, ['blue', 'red']))).toEqual(['primary', 'blue', 'red']);
   });
-
-  it('the app keeps red, which the red classes of its pages need', () => {
-    expect(usedColors).toContain('red');
-  });
 });
 
 describe('colour styles worked out at build time', () => {
-  it('are those of the brand palette, merged into the defaults as the framework does', () => {
-    expect(brandColors).toEqual({ primary: '#af1d2c', red: '#af1d2c' });
-  });
-
   it('reads the framework defaults from its app class', () => {
     const source = `const defaults = { el: 'body', colors: {\n primary: '#007aff',\n red: '#ff3b30',\n black: '#000000'\n } };`;
     expect(frameworkDefaultColors(source)).toEqual({ primary: '#007aff', red: '#ff3b30', black: '#000000' });

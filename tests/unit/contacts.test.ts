@@ -49,24 +49,15 @@ describe('setLoved', () => {
   });
 });
 
-// 2026-12-20 is a Sunday, 2026-12-23 a Wednesday.
-const sunday = (hour: number, minute = 0) => new Date(2026, 11, 20, hour, minute);
-const wednesday = (hour: number, minute = 0) => new Date(2026, 11, 23, hour, minute);
-const weekdays = (start: number, end: number) => [
-  { start: 0, end: 0 },
-  ...Array.from({ length: 6 }, () => ({ start, end })),
-];
+// 2026-12-20 is a Sunday. The hours themselves are the open-now rule's, tested with it.
+const sunday = (hour: number) => new Date(2026, 11, 20, hour);
 
 describe('isDepartmentOpen', () => {
   it.each([
-    ['without hours, at any time', undefined, sunday(3), true],
-    ['7–16 at 15:59', weekdays(7, 16), wednesday(15, 59), true],
-    ['7–16 at 16:00', weekdays(7, 16), wednesday(16, 0), false],
-    ['a Sunday entry 0–0 on a Sunday', weekdays(7, 16), sunday(10), false],
-    ['an end of 24 just before midnight', weekdays(0, 24), wednesday(23, 59), true],
-    ['hours lacking today', [{ start: 0, end: 24 }], wednesday(10), false],
-  ])('%s', (_name, time, at, open) => {
-    expect(isDepartmentOpen({ time }, at)).toBe(open);
+    ['without hours, at any time', undefined, true],
+    ['by its hours of today when it has them', [{ start: 0, end: 0 }], false],
+  ])('%s', (_name, time, open) => {
+    expect(isDepartmentOpen({ time }, sunday(3))).toBe(open);
   });
 });
 

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { isOpenAt } from '~/domain/open-now';
 
-// 2026-12-23 is a Wednesday (weekday 3).
+// 2026-12-23 is a Wednesday (weekday 3), 2026-12-20 a Sunday, 2026-12-19 a Saturday.
 const at = (hour: number, minute = 0) => new Date(2026, 11, 23, hour, minute);
+const sunday = (hour: number) => new Date(2026, 11, 20, hour);
+const saturday = (hour: number) => new Date(2026, 11, 19, hour);
 const week = (start: number, end: number) => Array.from({ length: 7 }, () => ({ start, end }));
+/** Open 7–16 every day but one, whose entry is 0–0. */
+const closedOn = (weekday: number) => week(7, 16).map((entry, day) => (day === weekday ? { start: 0, end: 0 } : entry));
 
 describe('isOpenAt', () => {
   it.each([
@@ -15,6 +19,11 @@ describe('isOpenAt', () => {
     ['start after end', week(10, 9), at(9, 30), false],
     ['end 24 late at night', week(0, 24), at(23, 59), true],
     ['end 24 at midnight', week(0, 24), at(0, 0), true],
+    ['end 24 at 23:00', week(0, 24), at(23, 0), true],
+    ['start after end, at the end hour', week(10, 9), at(9, 0), false],
+    ['a Sunday entry 0–0 on a Sunday', closedOn(0), sunday(10), false],
+    ['a Saturday entry 0–0 on a Saturday', closedOn(6), saturday(10), false],
+    ['a Saturday entry 0–0 on a Wednesday', closedOn(6), at(10), true],
   ])('%s', (_name, time, date, open) => {
     expect(isOpenAt(time, date)).toBe(open);
   });

@@ -1,6 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordStore, type RecordBackend } from '~/store/records';
 import type { AppUserData } from '~/store';
+
+// A spied console comes back even when a test fails halfway.
+afterEach(() => vi.restoreAllMocks());
 
 function memoryBackend(): RecordBackend & { data: Map<string, string> } {
   const data = new Map<string, string>();
@@ -57,16 +60,14 @@ describe('RecordStore', () => {
     expect(() => store.store('lovedContact', 4)).not.toThrow();
     expect(store.get('lovedContact')).toBe(2);
     expect(warn).toHaveBeenCalled();
-    warn.mockRestore();
   });
 
   it('never writes undefined as a record, and keeps the old one', () => {
     const backend = memoryBackend();
     const store = new RecordStore(() => backend);
     store.store('appUserData', { text_box_first_name: 'Jan' } as AppUserData);
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {}); // silences the log of the refused write
     store.store('appUserData', undefined as never);
     expect(backend.data.get('appUserData')).toBe('{"text_box_first_name":"Jan"}');
-    warn.mockRestore();
   });
 });

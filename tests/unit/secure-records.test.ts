@@ -1,8 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordStore, type RecordBackend } from '~/store/records';
 import type { AppUserData } from '~/store';
 import { loadSecureRecords } from '~/store/secure';
 import type { SecureStorage } from '~/bridge';
+
+// A spied console comes back even when a test fails halfway.
+afterEach(() => vi.restoreAllMocks());
 
 function memoryBackend(seed: Record<string, string> = {}): RecordBackend & { data: Map<string, string> } {
   const data = new Map(Object.entries(seed));
@@ -107,7 +110,6 @@ describe('secure records', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-hash');
     expect(store.get('appUser')).toBeUndefined();
-    warn.mockRestore();
   });
 
   describe('while the secure copy is loading', () => {

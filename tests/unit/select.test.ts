@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { chooseOrClear, parseOptions } from '~/framework/select';
+import { chooseOrClear, flatOptions, parseOptions } from '~/framework/select';
 
 describe('parseOptions', () => {
   it.each([
@@ -14,7 +14,21 @@ describe('parseOptions', () => {
     ],
     ['<option disabled>  Vyberte  </option>', [{ value: 'Vyberte', text: 'Vyberte', disabled: true, selected: false }]],
     ['<option value="&lt;b&gt;">&lt;b&gt;</option>', [{ value: '<b>', text: '<b>', disabled: false, selected: false }]],
+    [
+      '<option value="">Vyberte</option><optgroup label="Nové" disabled><option value="1">Pan</option></optgroup>',
+      [
+        { value: '', text: 'Vyberte', disabled: false, selected: false },
+        { label: 'Nové', disabled: true, options: [{ value: '1', text: 'Pan', disabled: false, selected: false }] },
+      ],
+    ],
   ])('%j', (fragment, options) => expect(parseOptions(fragment)).toEqual(options));
+
+  it('lists the options inside groups in their order', () => {
+    const entries = parseOptions(
+      '<option value="a">A</option><optgroup label="G"><option value="b">B</option><option value="c">C</option></optgroup>',
+    );
+    expect(flatOptions(entries).map((option) => option.value)).toEqual(['a', 'b', 'c']);
+  });
 });
 
 describe('chooseOrClear', () => {

@@ -43,29 +43,13 @@ describe('weekLines', () => {
   });
 });
 
-// 2026-12-19 is a Saturday, 2026-12-23 a Wednesday.
-const saturday = (hour: number) => new Date(2026, 11, 19, hour);
-const wednesday = (hour: number, minute = 0) => new Date(2026, 11, 23, hour, minute);
-const week = (weekday: { start: number; end: number }, saturdayHours: { start: number; end: number }) => [
-  { start: 0, end: 0 },
-  weekday,
-  weekday,
-  weekday,
-  weekday,
-  weekday,
-  saturdayHours,
-];
+// 2026-12-23 is a Wednesday. The hours themselves are the open-now rule's, tested with it.
+const wednesday = (hour: number) => new Date(2026, 11, 23, hour);
 
 describe('isPlaceOpen', () => {
-  it.each([
-    ['7–16 at 15:59', week({ start: 7, end: 16 }, { start: 8, end: 12 }), wednesday(15, 59), true],
-    ['7–16 at 16:00', week({ start: 7, end: 16 }, { start: 8, end: 12 }), wednesday(16), false],
-    ['a Saturday entry 0–0 on a Saturday', week({ start: 7, end: 16 }, { start: 0, end: 0 }), saturday(10), false],
-    ['start after end', week({ start: 10, end: 9 }, { start: 0, end: 0 }), wednesday(9), false],
-    ['an end of 24 at 23:00', week({ start: 0, end: 24 }, { start: 0, end: 0 }), wednesday(23), true],
-    ['hours lacking today', [{ start: 0, end: 24 }], wednesday(10), false],
-  ])('%s', (_name, time, at, open) => {
-    expect(isPlaceOpen({ time }, at)).toBe(open);
+  it('goes by its hours of today', () => {
+    const time = Array.from({ length: 7 }, () => ({ start: 7, end: 16 }));
+    expect([isPlaceOpen({ time }, wednesday(15)), isPlaceOpen({ time }, wednesday(16))]).toEqual([true, false]);
   });
 
   it('counts a place without hours as closed', () => {

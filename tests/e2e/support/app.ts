@@ -46,3 +46,11 @@ export function watchSentFields(page: Page): (path: string) => Record<string, st
   });
   return (path) => sent.filter((r) => r.path === path).map((r) => r.fields);
 }
+
+/** Marks the page elements that match as old, so a test can tell a page built anew from them. */
+export async function markOld(page: Page, selector: string): Promise<void> {
+  await page.evaluate(
+    (s) => document.querySelectorAll<HTMLElement>(s).forEach((el) => (el.dataset.marker = 'old')),
+    selector,
+  );
+}
