@@ -44,6 +44,7 @@ export const loadCalendar = lazyComponent(async () => {
   const [module] = await Promise.all([
     import('framework7/components/calendar'),
     import('framework7/components/calendar/css'),
+    import('~/styles/calendar.css'),
   ]);
   return module;
 });
