@@ -3,6 +3,7 @@ import { test, expect, seedRecords } from './support/fixtures';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
 import { pageIds } from '../../src/page-ids';
 import { navigate } from './support/app';
+import { monthNames } from '../../src/domain/service-dates';
 
 const jan = demoLogins.jan;
 const janAccount = demoAccounts()[0]!;
@@ -224,24 +225,13 @@ test.describe('iOS details', () => {
         await current(page).locator('input[placeholder="Vyberte datum přistavení"]').click();
       await expect(month).toBeVisible({ timeout: 1000 });
     }).toPass();
-    const cut = await month.evaluate((el) =>
-      [
-        'Leden',
-        'Únor',
-        'Březen',
-        'Duben',
-        'Květen',
-        'Červen',
-        'Červenec',
-        'Srpen',
-        'Září',
-        'Říjen',
-        'Listopad',
-        'Prosinec',
-      ].filter((name) => {
-        el.textContent = name;
-        return el.scrollWidth > el.clientWidth;
-      }),
+    const cut = await month.evaluate(
+      (el, names) =>
+        names.filter((name) => {
+          el.textContent = name;
+          return el.scrollWidth > el.clientWidth;
+        }),
+      monthNames,
     );
     expect(cut).toEqual([]);
     const year = page.locator('.calendar.modal-in .current-year-value');
