@@ -6,6 +6,7 @@ import { themeStylesheets } from './scripts/theme-css.js';
 import { colorStyles } from './scripts/color-styles.js';
 import { supportedTargets } from './scripts/browser-targets.js';
 import { contentPolicy } from './scripts/content-policy.js';
+import { boundSiblingSelectors } from './scripts/sibling-selectors.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const staticDir = fileURLToPath(new URL('./static', import.meta.url));
@@ -82,6 +83,7 @@ export default defineConfig(({ mode }) => {
       ...(reference ? [referenceBuild()] : [lazyMaterialColors(), themeStylesheets()]),
     ],
     resolve: { alias: { '~': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: reference ? {} : { postcss: { plugins: [boundSiblingSelectors()] } },
     build: {
       outDir: process.env.AZ_OUT_DIR ?? 'dist',
       emptyOutDir: true,

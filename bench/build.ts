@@ -29,13 +29,13 @@ export function precompress(dir: string): void {
   }
 }
 
-/** Builds one of the two builds and returns its folder. */
-export async function buildFor(name: BuildName): Promise<string> {
-  const outDir = join(benchOut, `dist-${name}`);
+/** Builds one of the two builds and returns its folder; unminified (for a readable trace) into a folder of its own. */
+export async function buildFor(name: BuildName, { minify = true } = {}): Promise<string> {
+  const outDir = join(benchOut, minify ? `dist-${name}` : `dist-${name}-readable`);
   await build({
     logLevel: 'warn',
     mode: name === 'reference' ? 'reference' : 'production',
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000, minify },
   });
   precompress(outDir);
   return outDir;

@@ -53,6 +53,15 @@ export const selectors = {
 /** Cars in the catalog's list fragment that the demo API answers with during the benchmark. */
 export const catalogCars = 200;
 
+/** The long lists are timed this many times each (app only: the reference build shares its pages). */
+export const bigListRuns = Math.max(1, Number(process.env.BENCH_BIG_LIST_RUNS ?? 5));
+
+/** The long lists: cars in stock and branches, timed on the slowed CPU. */
+export const bigLists = { cars: 2000, branches: 500, cpuSlowdown: 4 } as const;
+
+/** How long a long list may take on the slowed CPU before its figure reads "n/a". */
+export const bigListWaitMs = 60_000;
+
 /** How long to wait for a page that may not be built yet before its figure reads "n/a". */
 export const pageWaitMs = 5000;
 

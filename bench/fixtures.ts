@@ -1,6 +1,8 @@
-// What the demo API answers during the benchmark: a catalog list of exactly 200 cars, and the
-// branch list that the contact page finds stored.
+// What the demo API answers during the benchmark: catalog lists of exactly 200 and 2,000 cars, and
+// branch lists of the usual five entries and of 500 branches.
 import type { Branch } from '../src/store/record-types';
+import { buildCatalog } from '../server/data/catalog-cars';
+import { listFragment } from '../server/data/catalog-fragments';
 
 /** The catalog's list fragment with the given number of cars (ids, classes and links the page relies on). */
 export function catalogListFragment(cars: number): string {
@@ -17,12 +19,29 @@ export function catalogListFragment(cars: number): string {
   return `<div id="catalog-title">Vozy skladem</div><div class="car-list">${items.join('')}</div>`;
 }
 
+/** The demo API's own list fragment with the given number of cars (the demo stock repeated, ids unique). */
+export function bigCatalogFragment(cars: number): string {
+  const stock = buildCatalog();
+  const list = Array.from({ length: cars }, (_, index) => ({
+    ...(stock[index % stock.length] as (typeof stock)[number]),
+    id: 1 + index,
+  }));
+  return listFragment({ stavId: '0', znackaId: '0' }, list);
+}
+
 const hours = Array.from({ length: 7 }, (_, day) => (day === 0 ? { start: 0, end: 0 } : { start: 7, end: 17 }));
 
-/** A branch list as the server sends it: four towns and the emergency entry. */
-export function storedBranches(): Branch[] {
-  const towns = ['Praha', 'Brno', 'Ostrava', 'Plzeň'];
-  const branches: Branch[] = towns.map((town, index) => ({
+const towns = ['Praha', 'Brno', 'Ostrava', 'Plzeň'];
+
+/**
+ * A branch list as the server sends it: four towns and the emergency entry, or, for a larger count,
+ * that many branches (three departments of three people each) ending with the emergency entry.
+ */
+export function storedBranches(count = towns.length + 1): Branch[] {
+  const names = Array.from({ length: count - 1 }, (_, index) =>
+    count === towns.length + 1 ? (towns[index] as string) : `${towns[index % towns.length]} ${index + 1}`,
+  );
+  const branches: Branch[] = names.map((town, index) => ({
     id: index + 1,
     name: town,
     sub: ['Prodej nových vozů', 'Servis', 'Náhradní díly'].map((department, d) => ({
@@ -41,7 +60,7 @@ export function storedBranches(): Branch[] {
     })),
   }));
   branches.push({
-    id: 5,
+    id: count === towns.length + 1 ? 5 : count,
     name: 'Pomoc v nouzi',
     sub: [
       {
@@ -49,7 +68,7 @@ export function storedBranches(): Branch[] {
         icon: '/static/img/support.svg',
         contacts: [
           {
-            id: 10001,
+            id: 1_000_001,
             name: 'Dispečink',
             job: 'Non-stop',
             image: '/static/img/support.svg',

@@ -1,8 +1,17 @@
 // One run of each measurement against a served build, in Chromium driven by Playwright and the
 // Chrome DevTools Protocol. Every figure is what the customer sees, timed inside the page.
 import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { calendarCpuSlowdown, leakTrips, networkProfile, pageWaitMs, selectors, viewport } from './config';
+import {
+  bigListWaitMs,
+  calendarCpuSlowdown,
+  leakTrips,
+  networkProfile,
+  pageWaitMs,
+  selectors,
+  viewport,
+} from './config';
 import { storedBranches } from './fixtures';
+import type { Branch } from '../src/store/record-types';
 
 export type ResourceKind = 'js' | 'css' | 'fonts' | 'images' | 'other';
 export type Bytes = Record<ResourceKind, number>;
@@ -246,6 +255,79 @@ async function tapAndTime(page: Page, options: TapOptions): Promise<number | nul
       }),
     options,
   );
+}
+
+export interface BigListRun {
+  /** From the tap until the list shows in the screen; null when it did not within the time allowed. */
+  shownMs: number | null;
+  /** The longest main-thread task from the tap until the page is quiet again (a stored copy's refresh included). */
+  longestTaskMs: number | null;
+}
+
+/** Collects the page's long tasks (50 ms and more) from the start on. */
+function watchLongTasks(): void {
+  const tasks: { start: number; duration: number }[] = [];
+  (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+interface BigListCase {
+  tileTitle: string;
+  shown: TapOptions['shown'];
+  /** A branch list found stored, as on a second visit. */
+  storedBranches?: Branch[];
+  cpuSlowdown: number;
+}
+
+/**
+ * A tap on a home tile to a long list shown, on a slowed CPU, and the longest task until the page
+ * has nothing left to do (no request open and no long task for a second).
+ */
+export async function bigListRun(browser: Browser, baseURL: string, list: BigListCase): Promise<BigListRun> {
+  const { context, page, cdp } = await newPhonePage(browser);
+  try {
+    if (list.storedBranches) {
+      await page.addInitScript((text) => localStorage.setItem('contact', text), JSON.stringify(list.storedBranches));
+    }
+    await page.addInitScript(watchLongTasks);
+    await openHome(page, baseURL);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: list.cpuSlowdown });
+    const tapAt = await page.evaluate(() => performance.now());
+    const shownMs = await tapAndTime(page, {
+      sel: selectors,
+      tileTitle: list.tileTitle,
+      shown: list.shown,
+      timeoutMs: bigListWaitMs,
+    });
+    await page.waitForLoadState('networkidle');
+    const longestTaskMs = await page.evaluate(
+      (tapAt) =>
+        new Promise<number | null>((resolve) => {
+          const tasks = (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks;
+          const longest = () => {
+            const after = tasks.filter((task) => task.start >= tapAt);
+            return after.length === 0 ? null : Math.max(...after.map((task) => task.duration));
+          };
+          let seen = tasks.length;
+          let quietSince = performance.now();
+          const check = () => {
+            if (tasks.length !== seen) {
+              seen = tasks.length;
+              quietSince = performance.now();
+            }
+            if (performance.now() - quietSince >= 1000) resolve(longest());
+            else setTimeout(check, 100);
+          };
+          check();
+        }),
+      tapAt,
+    );
+    return { shownMs, longestTaskMs };
+  } finally {
+    await context.close();
+  }
 }
 
 /** Tap on "Katalog vozů" to a shown list of the given number of cars (null: no such list). */

@@ -4,28 +4,30 @@ import { chromium, type Browser } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { buildDemoServer, type DemoServer } from '../server/app';
-import { buildCatalog } from '../server/data/catalog-cars';
-import { detailFragment } from '../server/data/catalog-fragments';
 import { benchOut, buildFor } from './build';
 import {
+  bigLists,
   budgets,
   catalogCars,
+  bigListRuns,
   leakRuns,
   leakTrips,
   lighthouseRuns,
   networkProfile,
   phoneCpuSlowdowns,
   runs,
+  selectors,
 } from './config';
-import { catalogListFragment } from './fixtures';
+import { bigCatalogFragment, catalogListFragment, storedBranches } from './fixtures';
 import { buildFloor } from './floor';
 import {
+  bigListRun,
   calendarRun,
   catalogRun,
   contactRun,
   leakRun,
   startupRun,
+  type BigListRun,
   type Bytes,
   type LeakRun,
   type MemoryFigures,
@@ -33,6 +35,7 @@ import {
   type StartupRun,
 } from './measure';
 import { lighthouseRun, type LighthouseRun } from './lighthouse';
+import { serve, type Scenario, type Served } from './serve';
 import { formatTable, growth, median, type Figure } from './stats';
 
 type Build = 'app' | 'reference' | 'floor';
@@ -44,31 +47,6 @@ const launchArgs = [
   '--disable-sync',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
-
-interface Served {
-  demo: DemoServer;
-  baseURL: string;
-}
-
-async function serve(distDir: string): Promise<Served> {
-  const demo = await buildDemoServer({ distDir, preCompressed: true });
-  const list = catalogListFragment(catalogCars);
-  const demoCars = buildCatalog();
-  demo.app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
-    if (request.method !== 'GET') return;
-    // The catalog's list call answers at once with exactly the cars the figure is about.
-    if (path === '/api1-zelbo-category') await reply.type('text/html; charset=utf-8').send(list);
-    // The list's cars are numbered from 1; each opens the detail of one of the demo cars.
-    const car = /^\/api1-zelbo-car\/index\/id\/(\d+)$/.exec(path);
-    if (car && demoCars.length > 0) {
-      const demoCar = demoCars[(Number(car[1]) - 1) % demoCars.length];
-      if (demoCar) await reply.type('text/html; charset=utf-8').send(detailFragment(demoCar));
-    }
-  });
-  const baseURL = await demo.app.listen({ port: 0, host: '127.0.0.1' });
-  return { demo, baseURL };
-}
 
 function log(message: string): void {
   process.stderr.write(`${message}\n`);
@@ -89,6 +67,15 @@ async function alternate<T>(
   return results;
 }
 
+/** Runs one measurement of the app `count` times. */
+async function repeat<T>(label: string, count: number, measure: () => Promise<T>): Promise<T[]> {
+  const started = Date.now();
+  const results: T[] = [];
+  for (let i = 0; i < count; i++) results.push(await measure());
+  log(`  ${label}: done in ${Math.round((Date.now() - started) / 1000)} s`);
+  return results;
+}
+
 const present = (values: readonly (number | null | undefined)[] = []) =>
   values.filter((v): v is number => typeof v === 'number');
 
@@ -104,10 +91,11 @@ async function main(): Promise<void> {
   const served: Partial<Record<Build, Served>> = {};
 
   try {
-    served.app = await serve(appDist);
-    served.reference = await serve(referenceDist);
+    const usual = (): Scenario => ({ catalogList: catalogListFragment(catalogCars) });
+    served.app = await serve(appDist, usual());
+    served.reference = await serve(referenceDist, usual());
     log('building the floor from the app as drawn…');
-    served.floor = await serve(await buildFloor(browser, served.app.baseURL, appDist));
+    served.floor = await serve(await buildFloor(browser, served.app.baseURL, appDist), usual());
     const url = (b: Build) => (served[b] as Served).baseURL;
 
     log(`measuring (${runs} runs of each timed figure, ${leakRuns} of the leak trips)…`);
@@ -130,6 +118,37 @@ async function main(): Promise<void> {
     );
     const contact = await alternate('stored branch list', ['app', 'reference'], (b) => contactRun(browser, url(b)));
     const calendar = await alternate('date step calendar', ['app', 'reference'], (b) => calendarRun(browser, url(b)));
+
+    // The long lists, on the app only: the reference build shares the app's pages.
+    const app = served.app;
+    const manyBranches = storedBranches(bigLists.branches);
+    const departments = manyBranches.reduce((sum, branch) => sum + branch.sub.length, 0);
+    const branchesShown = { selector: '.contact-department', count: departments, text: manyBranches[0]?.name };
+    app.scenario = { catalogList: bigCatalogFragment(bigLists.cars) };
+    const bigCatalog = await repeat(`${bigLists.cars} cars`, bigListRuns, () =>
+      bigListRun(browser, app.baseURL, {
+        tileTitle: selectors.catalogTileTitle,
+        shown: { selector: selectors.catalogCar, count: bigLists.cars },
+        cpuSlowdown: bigLists.cpuSlowdown,
+      }),
+    );
+    app.scenario = { ...usual(), branches: manyBranches };
+    const bigBranches = await repeat(`${bigLists.branches} branches`, bigListRuns, () =>
+      bigListRun(browser, app.baseURL, {
+        tileTitle: selectors.contactTileTitle,
+        shown: branchesShown,
+        cpuSlowdown: bigLists.cpuSlowdown,
+      }),
+    );
+    const bigStoredBranches = await repeat(`${bigLists.branches} stored branches`, bigListRuns, () =>
+      bigListRun(browser, app.baseURL, {
+        tileTitle: selectors.contactTileTitle,
+        shown: branchesShown,
+        storedBranches: manyBranches,
+        cpuSlowdown: bigLists.cpuSlowdown,
+      }),
+    );
+    app.scenario = usual();
     const catalogHasList = (b: Build) => present(catalog[b]).length > 0;
 
     // Memory is not timed, so the trips of both builds may run side by side.
@@ -164,6 +183,20 @@ async function main(): Promise<void> {
     const notBuilt = (values: (number | null)[] = []) =>
       present(values).length === 0 ? 'page not built yet' : undefined;
     const { few, warm, many } = leakTrips;
+    const bigListFigures = (key: string, label: string, results: BigListRun[]): Figure[] => [
+      {
+        key: `${key}ShownMs`,
+        label: `${label}, CPU ${bigLists.cpuSlowdown}×`,
+        unit: 'ms',
+        app: median(present(results.map((run) => run.shownMs))),
+      },
+      {
+        key: `${key}LongestTaskMs`,
+        label: `${label}: longest task`,
+        unit: 'ms',
+        app: median(present(results.map((run) => run.longestTaskMs))),
+      },
+    ];
 
     const figures: Figure[] = [
       { key: 'jsBytes', label: 'first load: JS (compressed)', unit: 'bytes', ...bytes('js') },
@@ -213,6 +246,9 @@ async function main(): Promise<void> {
         ...both((b) => median(present(calendar[b]))),
         note: notBuilt(calendar.app),
       },
+      ...bigListFigures('bigCatalog', `tap to ${bigLists.cars} cars shown`, bigCatalog),
+      ...bigListFigures('bigBranches', `tap to ${bigLists.branches} branches shown (first visit)`, bigBranches),
+      ...bigListFigures('bigStoredBranches', `tap to ${bigLists.branches} stored branches shown`, bigStoredBranches),
       { key: 'heapFew', label: `JS heap after ${few} trips`, unit: 'bytes', ...memoryAt('heapBytes', 'few') },
       { key: 'heapWarm', label: `JS heap after ${warm} trips`, unit: 'bytes', ...memoryAt('heapBytes', 'warm') },
       { key: 'heapMany', label: `JS heap after ${many} trips`, unit: 'bytes', ...memoryAt('heapBytes', 'many') },
@@ -273,7 +309,18 @@ async function main(): Promise<void> {
           leakRuns,
           minutes,
           figures,
-          raw: { phone, network, catalog, contact, calendar, leaks, lighthouse },
+          raw: {
+            phone,
+            network,
+            catalog,
+            contact,
+            calendar,
+            bigCatalog,
+            bigBranches,
+            bigStoredBranches,
+            leaks,
+            lighthouse,
+          },
         },
         null,
         2,

@@ -9,12 +9,22 @@ export function resolveAddress(address: string, base: string = apiBase): string 
   if (!address || address.startsWith('#') || /^(data|blob):/i.test(address)) return address;
   const root = base || (typeof location === 'undefined' ? '' : location.origin);
   if (!root) return address;
-  try {
-    return new URL(address, `${root}/`).href;
-  } catch {
-    return address;
+  const key = `${root}\n${address}`;
+  let resolved = resolvedAddresses.get(key);
+  if (resolved === undefined) {
+    try {
+      resolved = new URL(address, `${root}/`).href;
+    } catch {
+      resolved = address;
+    }
+    // A long list names the same few icons hundreds of times; the memory stays bounded.
+    if (resolvedAddresses.size >= 2000) resolvedAddresses.clear();
+    resolvedAddresses.set(key, resolved);
   }
+  return resolved;
 }
+
+const resolvedAddresses = new Map<string, string>();
 
 /** The attributes of a server fragment that name something to load or to share. */
 const addressAttributes = ['src', 'data-src', 'data-full', 'data-url', 'poster'];

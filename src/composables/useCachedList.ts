@@ -1,7 +1,7 @@
 // Cache first, then refresh: a stored copy shows at once without a busy indicator, the server's
 // list replaces it and is stored; a failed refresh with a stored copy stays silent, and only
 // without one does the page show the preloader and then the no-connection view.
-import { ref, shallowRef, type Ref } from 'vue';
+import { ref, shallowRef, triggerRef, type Ref } from 'vue';
 import type { ListSource } from '~/api/contacts';
 import { records, type RecordCatalogue } from '~/store';
 import { showPreloader, hidePreloader } from '~/framework/ui';
@@ -40,7 +40,8 @@ export function useCachedList<K extends ListKey>(
     progress.value = true;
     error.value = false;
     // A stored copy is read as a reply would be: entries it cannot draw are dropped.
-    const stored = source.decode(records.get(key)) as RecordCatalogue[K] | undefined;
+    const storedValue = records.get(key);
+    const stored = source.decode(storedValue) as RecordCatalogue[K] | undefined;
     if (stored) data.value = shown(stored);
     else showPreloader();
 
@@ -60,6 +61,12 @@ export function useCachedList<K extends ListKey>(
     hidePreloader();
     // A reply that is not a list changes nothing.
     if (!list) return;
+    // The same list as the stored copy on screen: a long list is not drawn a second time, but
+    // whoever reads the list (the open-now state of the departments) hears of the refresh.
+    if (stored && JSON.stringify(list) === JSON.stringify(storedValue)) {
+      triggerRef(data);
+      return;
+    }
     records.store(key, list);
     data.value = shown(list);
   }

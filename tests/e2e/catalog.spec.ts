@@ -3,6 +3,7 @@ import { test, expect } from './support/fixtures';
 import { currentPage, goBack, navigate, receivedAt } from './support/app';
 import { holdReplies } from './support/held-replies';
 import { buildCatalog, carsCount, searchCars } from '../../server/data/catalog-cars';
+import { listFragment } from '../../server/data/catalog-fragments';
 import { fragmentIds, galleryClass } from '../../src/page-ids';
 
 const listPath = '/api1-zelbo-category';
@@ -453,6 +454,57 @@ test.describe('catalog list', () => {
     await expect(catalog.locator(`img[src="${target}"]`)).toHaveClass(/lazy-loaded/);
     await expect.poll(() => pictures.has(target)).toBe(true);
     expect(pictures.size).toBeLessThan(100);
+  });
+
+  test('a list of 2,000 cars is inserted as sent; a car far down shows whole with its picture when scrolled to', async ({
+    page,
+    openApp,
+  }) => {
+    const stock = buildCatalog();
+    const cars = Array.from({ length: 2000 }, (_, index) => ({ ...stock[index % stock.length]!, id: 1 + index }));
+    const sent = listFragment({ stavId: '0', znackaId: '0' }, cars);
+    await page.route(
+      (url) => url.pathname === listPath,
+      (route) => route.fulfill({ contentType: 'text/html', body: sent }),
+    );
+    await openApp();
+    await navigate(page, '/katalog/');
+    const catalog = currentPage(page);
+    await expect(catalog.locator('.car-card')).toHaveCount(2000);
+    await expect(catalog.locator('.car-card').first()).toBeVisible();
+    // The fragment stays as the server wrote it, pictures aside (the lazy loader's placeholder).
+    const inserted = await catalog
+      .locator('.katalog-list .car-list .car-card')
+      .nth(1999)
+      .evaluate((card, sent) => {
+        const template = document.createElement('template');
+        template.innerHTML = sent;
+        const copy = card.cloneNode(true) as HTMLElement;
+        copy.querySelector('img')?.removeAttribute('src');
+        return {
+          same: copy.outerHTML === template.content.querySelectorAll('.car-card')[1999]?.outerHTML,
+          skipped: !card.firstElementChild?.checkVisibility({ contentVisibilityAuto: true }),
+        };
+      }, sent);
+    expect(inserted).toEqual({ same: true, skipped: true });
+
+    // Scrolled to the end, as a customer would (cars not drawn yet take their height once drawn).
+    const last = catalog.locator('.car-card').nth(1999);
+    await expect
+      .poll(() =>
+        last.evaluate(async (card) => {
+          const content = card.closest('.page-content') as HTMLElement;
+          content.scrollTop = content.scrollHeight;
+          for (let frame = 0; frame < 3; frame++) await new Promise(requestAnimationFrame);
+          const box = card.getBoundingClientRect();
+          return box.bottom <= content.getBoundingClientRect().bottom + 1 && box.top > 0;
+        }),
+      )
+      .toBe(true);
+    await expect(last.locator('.car-card-name')).toHaveText(cars[1999]!.name);
+    await expect(last.locator('.car-card-name')).toBeInViewport();
+    await expect(last.locator('img.car-lazy')).toHaveClass(/lazy-loaded/);
+    expect(await last.evaluate((card) => card.getBoundingClientRect().height)).toBeGreaterThan(60);
   });
 
   test('two catalogs in the history each keep to their own areas; a late reply of a left one changes nothing', async ({

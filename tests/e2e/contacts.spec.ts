@@ -155,6 +155,39 @@ test.describe('branch list', () => {
   });
 });
 
+test('a list of 300 branches: the first show at once, every branch comes, and one far down opens its people', async ({
+  page,
+  openApp,
+}) => {
+  const many = Array.from({ length: 300 }, (_, index) => ({
+    ...branches[index % 4]!,
+    id: index + 1,
+    name: `Pobočka ${index + 1}`,
+  }));
+  await page.route(branchList, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(many) }),
+  );
+  await openPage(page, openApp, '/contact/');
+  await expect(currentPage(page).locator('.contact-branch-name').first()).toHaveText('Pobočka 1');
+  await expect(currentPage(page).locator('.contact-branch')).toHaveCount(300);
+  // The people of a department are built when it opens, not before.
+  await expect(currentPage(page).locator('.contact-person')).toHaveCount(0);
+  const last = many[299]!;
+  const branch = currentPage(page).locator('.contact-branch[data-branch="300"]');
+  await branch.scrollIntoViewIfNeeded();
+  const department = last.sub[0]!;
+  await branch.locator('.contact-department > a', { hasText: department.name }).click();
+  const people = branch.locator('.contact-person');
+  await expect(people).toHaveCount(department.contacts.length);
+  await expect(people.first()).toBeInViewport();
+  const opened = branch.locator('.contact-department.accordion-item-opened .accordion-item-content');
+  await expect
+    .poll(() => opened.evaluate((el) => el.getBoundingClientRect().height))
+    .toBeGreaterThanOrEqual(department.contacts.length * 40);
+  await people.first().click();
+  await expect(card(page).locator('.person-card-title')).toHaveText(department.contacts[0]!.name);
+});
+
 async function openPerson(page: Page, branchId: number, department: string, person: string): Promise<void> {
   const branch = currentPage(page).locator(`.contact-branch[data-branch="${branchId}"]`);
   await branch.locator('.contact-department > a', { hasText: department }).click();
@@ -596,8 +629,10 @@ test("person rows, which open the card, carry the grey chevron in place of the l
   openApp,
 }) => {
   await openPage(page, openApp, '/contact/');
+  // A department's people are built when it first opens.
+  await page.locator('.view-main .page-current .contact-department > a').first().click();
   const row = page.locator('.view-main .page-current .contact-person a').first();
-  await expect(row).toBeAttached();
+  await expect(row).toBeVisible();
   const look = await row.evaluate((link) => {
     const after = getComputedStyle(link, '::after');
     const inner = link.querySelector('.item-inner') as HTMLElement;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { watch } from 'vue';
 import { RequestError } from '~/api/request';
 
 const calls = vi.hoisted(() => ({
@@ -108,6 +109,31 @@ describe('useCachedList', () => {
     await list.getData();
     expect(list.data.value.map((b) => b.id)).toEqual([2, 1]);
     expect(JSON.parse(calls.storage.get('contact')!).map((b: { id: number }) => b.id)).toEqual([1, 2]);
+  });
+
+  it('a fresh list the same as the stored copy is not drawn again, but its readers hear of it', async () => {
+    const branchesOfDepartments = [
+      { id: 1, name: 'Praha', sub: [{ name: 'Servis', icon: '/i.svg', contacts: [], time: [{ start: 7, end: 16 }] }] },
+    ];
+    calls.storage.set('contact', JSON.stringify(branchesOfDepartments));
+    calls.request.mockResolvedValue(JSON.stringify(branchesOfDepartments));
+    const list = useCachedList('contact', branches);
+    const loading = list.getData();
+    const shown = list.data.value;
+    const refreshed = vi.fn();
+    watch(list.data, refreshed, { flush: 'sync' });
+    await loading;
+    expect(list.data.value).toBe(shown);
+    expect(refreshed).toHaveBeenCalledOnce();
+
+    // A list that differs in one person replaces the shown one and the stored copy.
+    const changed = structuredClone(branchesOfDepartments);
+    changed[0]!.sub[0]!.name = 'Servis a opravy';
+    calls.request.mockResolvedValue(JSON.stringify(changed));
+    await list.getData();
+    expect(list.data.value).not.toBe(shown);
+    expect(list.data.value[0]?.sub[0]?.name).toBe('Servis a opravy');
+    expect(JSON.parse(calls.storage.get('contact')!)[0].sub[0].name).toBe('Servis a opravy');
   });
 
   it('a retry after the connection returns clears the no-connection view', async () => {
