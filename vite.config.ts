@@ -67,6 +67,24 @@ function lazyMaterialColors(): Plugin {
   };
 }
 
+/**
+ * framework7-vue opens routes marked `openIn` inside a popup, sheet, popover, panel or login
+ * screen; no route of the app is, so the first load leaves those components out.
+ */
+function noRoutesInWindows(): Plugin {
+  const standIn = fileURLToPath(new URL('./src/framework/router-open-in.ts', import.meta.url));
+  return {
+    name: 'az-no-routes-in-windows',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const from = importer?.replace(/\\/g, '/') ?? '';
+      if (source === './router-open-in.js' && from.endsWith('/node_modules/framework7-vue/shared/components-router.js'))
+        return standIn;
+      return null;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const reference = mode === 'reference';
   const env = loadEnv(mode, root, 'VITE_');
@@ -80,7 +98,7 @@ export default defineConfig(({ mode }) => {
       staticFolder(),
       colorStyles(),
       contentPolicy(env.VITE_API_BASE),
-      ...(reference ? [referenceBuild()] : [lazyMaterialColors(), themeStylesheets()]),
+      ...(reference ? [referenceBuild()] : [lazyMaterialColors(), noRoutesInWindows(), themeStylesheets()]),
     ],
     resolve: { alias: { '~': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: reference ? {} : { postcss: { plugins: [boundSiblingSelectors()] } },

@@ -1,5 +1,6 @@
 import type { Router } from 'framework7/types';
 import { records } from '~/store';
+import { loadPieces, type Piece } from '~/framework';
 import HomePage from './pages/home.vue';
 import PanelLeftPage from './pages/panel-left.vue';
 import PanelRightPage from './pages/panel-right.vue';
@@ -7,11 +8,13 @@ import PanelRightPage from './pages/panel-right.vue';
 type PageModule = Promise<{ default: unknown }>;
 
 /**
- * A route whose page unit loads when the route is first opened. The three views' first pages are
+ * A route whose page unit loads when the route is first opened, together with the framework
+ * pieces it draws with, so that it is never shown half-drawn. The three views' first pages are
  * part of the start instead: the view would otherwise render the loader itself before the page.
  */
-function page(load: () => PageModule): Pick<Router.RouteParameters, 'asyncComponent'> {
-  return { asyncComponent: load as Router.RouteParameters['asyncComponent'] };
+function page(load: () => PageModule, pieces: Piece[] = []): Pick<Router.RouteParameters, 'asyncComponent'> {
+  const withPieces = () => Promise.all([load(), loadPieces(pieces)]).then(([module]) => module);
+  return { asyncComponent: withPieces as Router.RouteParameters['asyncComponent'] };
 }
 
 /** Every step of the service wizard is the only page of the main view once shown. */
@@ -28,26 +31,44 @@ const signedInOnly: Router.RouteParameters['beforeEnter'] = function ({ resolve,
   router.back('/', { force: true });
 };
 
+const catalogPieces: Piece[] = ['popup', 'input', 'progressbar'];
+
 export const routes: Router.RouteParameters[] = [
   { path: '/', name: 'homepage', component: HomePage },
-  { path: '/user/', ...page(() => import('./pages/user.vue')) },
-  { path: '/car-add/', beforeEnter: signedInOnly, ...page(() => import('./pages/car.vue')) },
-  { path: '/car-edit/:carId', name: 'car-edit', beforeEnter: signedInOnly, ...page(() => import('./pages/car.vue')) },
-  { path: '/katalog/', ...page(() => import('./pages/katalog.vue')) },
-  { path: '/katalog/:stavId/:znackaId/', ...page(() => import('./pages/katalog.vue')) },
-  { path: '/katalog/:stavId/:znackaId/:title/', ...page(() => import('./pages/katalog.vue')) },
-  { path: '/katalog-detail/:id/:name/', ...page(() => import('./pages/katalog-detail.vue')) },
-  { path: '/contact/', ...page(() => import('./pages/contact-all.vue')) },
-  { path: '/contact/:id/', ...page(() => import('./pages/contact.vue')) },
+  { path: '/user/', ...page(() => import('./pages/user.vue'), ['input']) },
+  { path: '/car-add/', beforeEnter: signedInOnly, ...page(() => import('./pages/car.vue'), ['input']) },
+  {
+    path: '/car-edit/:carId',
+    name: 'car-edit',
+    beforeEnter: signedInOnly,
+    ...page(() => import('./pages/car.vue'), ['input']),
+  },
+  { path: '/katalog/', ...page(() => import('./pages/katalog.vue'), catalogPieces) },
+  { path: '/katalog/:stavId/:znackaId/', ...page(() => import('./pages/katalog.vue'), catalogPieces) },
+  { path: '/katalog/:stavId/:znackaId/:title/', ...page(() => import('./pages/katalog.vue'), catalogPieces) },
+  {
+    path: '/katalog-detail/:id/:name/',
+    ...page(() => import('./pages/katalog-detail.vue'), ['popup', 'input', 'photoBrowser']),
+  },
+  { path: '/contact/', ...page(() => import('./pages/contact-all.vue'), ['popup']) },
+  { path: '/contact/:id/', ...page(() => import('./pages/contact.vue'), ['popup']) },
   { path: '/service-tel/', ...page(() => import('./pages/service-tel.vue')) },
-  { path: '/service1/', options: wizardOptions, ...page(() => import('./pages/service1.vue')) },
-  { path: '/service2/', options: wizardReplacingOptions, ...page(() => import('./pages/service2.vue')) },
-  { path: '/service3/', options: wizardReplacingOptions, ...page(() => import('./pages/service3.vue')) },
-  { path: '/service4/', options: wizardReplacingOptions, ...page(() => import('./pages/service4.vue')) },
-  { path: '/service5/', options: wizardReplacingOptions, ...page(() => import('./pages/service5.vue')) },
-  { path: '/passwd/', ...page(() => import('./pages/passwd.vue')) },
-  { path: '/login/', ...page(() => import('./pages/login.vue')) },
-  { path: '/register/', ...page(() => import('./pages/register.vue')) },
+  { path: '/service1/', options: wizardOptions, ...page(() => import('./pages/service1.vue'), ['input']) },
+  {
+    path: '/service2/',
+    options: wizardReplacingOptions,
+    ...page(() => import('./pages/service2.vue'), ['input', 'smartSelect']),
+  },
+  { path: '/service3/', options: wizardReplacingOptions, ...page(() => import('./pages/service3.vue'), ['input']) },
+  {
+    path: '/service4/',
+    options: wizardReplacingOptions,
+    ...page(() => import('./pages/service4.vue'), ['input', 'calendar']),
+  },
+  { path: '/service5/', options: wizardReplacingOptions, ...page(() => import('./pages/service5.vue'), ['input']) },
+  { path: '/passwd/', ...page(() => import('./pages/passwd.vue'), ['input']) },
+  { path: '/login/', ...page(() => import('./pages/login.vue'), ['input']) },
+  { path: '/register/', ...page(() => import('./pages/register.vue'), ['input']) },
   { path: '/panel-left/', component: PanelLeftPage },
   { path: '/panel-right/', component: PanelRightPage },
 ];

@@ -252,16 +252,6 @@ export function installAccessibility(app: Framework7): void {
   createAnnouncer();
   document.addEventListener('keydown', (event) => onKeydown(app, event));
 
-  const input = (app as unknown as { input?: { validate: (el: unknown) => boolean } }).input;
-  if (input) {
-    const validate = input.validate;
-    input.validate = (el: unknown) => {
-      const valid = validate(el);
-      markValidity(el, valid);
-      return valid;
-    };
-  }
-
   // The app's first page is where the reader starts anyway; pages that come later get the focus.
   let firstMainPage: HTMLElement | undefined;
   on('pageInit', (page: PageLike) => {
@@ -344,6 +334,24 @@ export function installAccessibility(app: Framework7): void {
     returnFocus(openers.get(panel.el), panel.el);
   });
 }
+
+/**
+ * The framework plugin that ties the field messages to their fields. The field module loads with
+ * the first page that has fields; this goes in right after it.
+ */
+export const accessibleFieldsPlugin = {
+  name: 'az-accessible-fields',
+  install() {},
+  create(this: { input: { validate: (el: unknown) => boolean } }) {
+    const input = this.input;
+    const validate = input.validate;
+    input.validate = (el: unknown) => {
+      const valid = validate(el);
+      markValidity(el, valid);
+      return valid;
+    };
+  },
+} as unknown as Framework7Plugin;
 
 /** The framework plugin that installs the above when the app starts. */
 export const accessibilityPlugin = {

@@ -1,29 +1,29 @@
-// The page framework, put together from the core and only the components the app uses.
-// Heavy components (calendar, photo browser, smart select) load when a page first needs them.
+// The page framework, put together from the core and only the components the app uses. The first
+// load carries what the home page and the two panels need (dialogs for the assistance lines and
+// the garage, toasts, the preloader, the panels, the garage's accordions); every other piece loads
+// with the first page that needs it, once, before that page is shown (`loadPieces`, see routes.ts).
 import Framework7, { getDevice } from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
 import Toast from 'framework7/components/toast';
 import Preloader from 'framework7/components/preloader';
 import Panel from 'framework7/components/panel';
-import Popup from 'framework7/components/popup';
-import Input from 'framework7/components/input';
-import Progressbar from 'framework7/components/progressbar';
 import Accordion from 'framework7/components/accordion';
+import { requiredMessagesPlugin } from './required-messages';
+import { accessibleFieldsPlugin } from './accessibility';
 
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/toast/css';
 import 'framework7/components/preloader/css';
 import 'framework7/components/panel/css';
-import 'framework7/components/popup/css';
 import 'framework7/components/accordion/css';
 import 'framework7/components/card/css';
 import 'framework7/components/grid/css';
 
-Framework7.use([Dialog, Toast, Preloader, Panel, Popup, Input, Progressbar, Accordion]);
+Framework7.use([Dialog, Toast, Preloader, Panel, Accordion]);
 
-type Loader = () => Promise<void>;
 type FrameworkModule = Parameters<typeof Framework7.use>[0];
+type Loaded = Promise<unknown>;
 
 // The framework installs a component into the running app with its static loadModule.
 const installModule = (module: unknown): Promise<void> =>
@@ -31,47 +31,71 @@ const installModule = (module: unknown): Promise<void> =>
     module as FrameworkModule,
   );
 
-function lazyComponent(load: () => Promise<unknown>): Loader {
+/** Loads once: the first call starts it, every later one gets the same promise. */
+function once(load: () => Promise<void>): () => Promise<void> {
   let loading: Promise<void> | undefined;
   return () => {
-    loading ??= load().then((module) => installModule((module as { default: unknown }).default));
+    loading ??= load();
     return loading;
   };
 }
 
+/** Installs a component once its code (and the styles loaded beside it) are in. */
+async function install(module: Promise<{ default: unknown }>, ...styles: Loaded[]): Promise<void> {
+  const [{ default: component }] = await Promise.all([module, ...styles]);
+  await installModule(component);
+}
+
+const loadPopup = once(() => install(import('framework7/components/popup'), import('framework7/components/popup/css')));
+
+/** The fields' module, with the app's Czech messages and the messages tied to their fields. */
+const loadInput = once(async () => {
+  await install(import('framework7/components/input'));
+  await installModule(requiredMessagesPlugin);
+  await installModule(accessibleFieldsPlugin);
+});
+
+const loadProgressbar = once(() => install(import('framework7/components/progressbar')));
+
 /** Loads the calendar before a page creates one. */
-export const loadCalendar = lazyComponent(async () => {
-  const [module] = await Promise.all([
+export const loadCalendar = once(async () => {
+  await loadInput();
+  await install(
     import('framework7/components/calendar'),
     import('framework7/components/calendar/css'),
     import('~/styles/calendar.css'),
-  ]);
-  return module;
+  );
 });
 
-/** Loads the photo browser (with its swiper) before a page creates one. */
-export const loadPhotoBrowser = lazyComponent(async () => {
-  const [swiper] = await Promise.all([
-    import('framework7/components/swiper'),
-    import('framework7/components/swiper/css'),
+/** Loads the photo browser (with its swiper and the popup it opens in) before a page creates one. */
+export const loadPhotoBrowser = once(async () => {
+  await Promise.all([
+    loadPopup(),
+    install(import('framework7/components/swiper'), import('framework7/components/swiper/css')),
   ]);
-  await installModule(swiper.default);
-  const [module] = await Promise.all([
-    import('framework7/components/photo-browser'),
-    import('framework7/components/photo-browser/css'),
-  ]);
-  return module;
+  await install(import('framework7/components/photo-browser'), import('framework7/components/photo-browser/css'));
 });
 
 /** Loads the smart select (and the sheet it opens in) before a page creates one. */
-export const loadSmartSelect = lazyComponent(async () => {
-  const [sheet] = await Promise.all([import('framework7/components/sheet'), import('framework7/components/sheet/css')]);
-  await installModule(sheet.default);
-  const [module] = await Promise.all([
-    import('framework7/components/smart-select'),
-    import('framework7/components/smart-select/css'),
-  ]);
-  return module;
+export const loadSmartSelect = once(async () => {
+  await install(import('framework7/components/sheet'), import('framework7/components/sheet/css'));
+  await install(import('framework7/components/smart-select'), import('framework7/components/smart-select/css'));
 });
+
+const pieces = {
+  popup: loadPopup,
+  input: loadInput,
+  progressbar: loadProgressbar,
+  calendar: loadCalendar,
+  photoBrowser: loadPhotoBrowser,
+  smartSelect: loadSmartSelect,
+} as const;
+
+export type Piece = keyof typeof pieces;
+
+/** Loads the framework pieces a page needs, each once. */
+export function loadPieces(names: readonly Piece[]): Promise<void> {
+  return Promise.all(names.map((name) => pieces[name]())).then(() => undefined);
+}
 
 export { Framework7, getDevice };
