@@ -85,16 +85,24 @@ export interface Budget {
 // same run; absolute figures are printed beside them as information. The screen changes (a tap to
 // the catalog, the branch list, the calendar) are shown against the reference without a budget.
 export const budgets: Record<string, Budget[]> = {
-  jsBytes: [{ kind: 'max', ofReference: 0.42 }],
-  cssBytes: [{ kind: 'max', ofReference: 0.38 }],
+  jsBytes: [{ kind: 'max', ofReference: 0.3 }],
+  cssBytes: [{ kind: 'max', ofReference: 0.3 }],
   phoneTiles4: [
-    { kind: 'max', ofReference: 0.5 },
-    { kind: 'max', ofFloor: 2.5 },
+    { kind: 'max', ofReference: 0.35 },
+    { kind: 'max', ofFloor: 2.0 },
   ],
-  phoneTap4: [{ kind: 'max', ofReference: 0.5 }],
-  networkTiles: [{ kind: 'max', ofReference: 0.45 }],
-  heapGrowth: [{ kind: 'max', limit: 1.02 }],
-  nodesGrowth: [{ kind: 'max', limit: 1.05 }],
-  listenersGrowth: [{ kind: 'max', limit: 1.05 }],
-  lighthouseScore: [{ kind: 'min', limit: 97 }],
+  phoneTap4: [{ kind: 'max', ofReference: 0.38 }],
+  networkTiles: [{ kind: 'max', ofReference: 0.4 }],
+  // The long lists are the app's own pages in both builds, so their goals are times.
+  bigCatalogShownMs: [{ kind: 'max', limit: 1500 }],
+  bigCatalogLongestTaskMs: [{ kind: 'max', limit: 200 }],
+  bigBranchesShownMs: [{ kind: 'max', limit: 1500 }],
+  bigBranchesLongestTaskMs: [{ kind: 'max', limit: 200 }],
+  bigStoredBranchesShownMs: [{ kind: 'max', limit: 1500 }],
+  bigStoredBranchesLongestTaskMs: [{ kind: 'max', limit: 200 }],
+  // The whole JS heap keeps growing as V8 compiles and optimises; what the app keeps is the rest.
+  heapCodeFreeGrowth: [{ kind: 'max', limit: 1.01 }],
+  nodesGrowth: [{ kind: 'max', limit: 1.0 }],
+  listenersGrowth: [{ kind: 'max', limit: 1.0 }],
+  lighthouseScore: [{ kind: 'min', limit: 98 }],
 };

@@ -11,6 +11,7 @@ import {
   viewport,
 } from './config';
 import { storedBranches } from './fixtures';
+import { heapSizes, type HeapSnapshot } from './stats';
 import type { Branch } from '../src/store/record-types';
 
 export type ResourceKind = 'js' | 'css' | 'fonts' | 'images' | 'other';
@@ -33,6 +34,8 @@ export interface StartupProfile {
 
 export interface MemoryFigures {
   heapBytes: number;
+  /** The heap snapshot's JS objects without V8's compiled code (see `heapSizes`). */
+  heapWithoutCodeBytes: number;
   nodes: number;
   listeners: number;
 }
@@ -365,12 +368,30 @@ export async function contactRun(browser: Browser, baseURL: string): Promise<num
   }
 }
 
+async function takeHeapSnapshot(cdp: CDPSession): Promise<HeapSnapshot> {
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  return JSON.parse(chunks.join('')) as HeapSnapshot;
+}
+
 async function memory(cdp: CDPSession): Promise<MemoryFigures> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
-  return { heapBytes: heap.usedSize, nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
+  const { withoutCodeBytes } = heapSizes(await takeHeapSnapshot(cdp));
+  return {
+    heapBytes: heap.usedSize,
+    heapWithoutCodeBytes: withoutCodeBytes,
+    nodes: metric('Nodes'),
+    listeners: metric('JSEventListeners'),
+  };
 }
 
 type MainView = HTMLElement & {

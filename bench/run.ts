@@ -264,6 +264,24 @@ async function main(): Promise<void> {
         unit: 'ratio',
         ...memoryGrowth('heapBytes', 'warm', 'many'),
       },
+      {
+        key: 'heapCodeFreeWarm',
+        label: `JS heap without compiled code after ${warm} trips`,
+        unit: 'bytes',
+        ...memoryAt('heapWithoutCodeBytes', 'warm'),
+      },
+      {
+        key: 'heapCodeFreeMany',
+        label: `JS heap without compiled code after ${many} trips`,
+        unit: 'bytes',
+        ...memoryAt('heapWithoutCodeBytes', 'many'),
+      },
+      {
+        key: 'heapCodeFreeGrowth',
+        label: `JS heap without compiled code ${many} / ${warm} trips`,
+        unit: 'ratio',
+        ...memoryGrowth('heapWithoutCodeBytes', 'warm', 'many'),
+      },
       { key: 'nodesFew', label: `DOM nodes after ${few} trips`, unit: 'count', ...memoryAt('nodes', 'few') },
       { key: 'nodesMany', label: `DOM nodes after ${many} trips`, unit: 'count', ...memoryAt('nodes', 'many') },
       {

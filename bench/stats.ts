@@ -127,3 +127,31 @@ export function formatTable(figures: readonly Figure[], budgets: Record<string, 
   const line = (cells: string[]) => `| ${cells.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join(' | ')} |`;
   return [line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join('\n');
 }
+
+export interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/**
+ * The bytes of a heap snapshot (taken after a collection) by the snapshot's own node types: all
+ * of them, and the JS heap without V8's compiled code ("code", which keeps growing as V8 warms
+ * up) and without the browser's own objects ("native": DevTools' network buffer, the timing
+ * entries, style data), which are no objects of the app's script.
+ */
+export function heapSizes(snapshot: HeapSnapshot): { totalBytes: number; withoutCodeBytes: number } {
+  const fields = snapshot.snapshot.meta.node_fields;
+  const stride = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const types = snapshot.snapshot.meta.node_types[0];
+  const left = new Set(['code', 'native'].map((name) => types.indexOf(name)));
+  let totalBytes = 0;
+  let leftBytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += stride) {
+    const size = snapshot.nodes[i + sizeAt] ?? 0;
+    totalBytes += size;
+    if (left.has(snapshot.nodes[i + typeAt] ?? -1)) leftBytes += size;
+  }
+  return { totalBytes, withoutCodeBytes: totalBytes - leftBytes };
+}

@@ -48,11 +48,20 @@ async function install(module: Promise<{ default: unknown }>, ...styles: Loaded[
 
 const loadPopup = once(() => install(import('framework7/components/popup'), import('framework7/components/popup/css')));
 
+interface RunningApp {
+  initialized?: boolean;
+  input: { init: () => void };
+}
+
 /** The fields' module, with the app's Czech messages and the messages tied to their fields. */
 const loadInput = once(async () => {
   await install(import('framework7/components/input'));
   await installModule(requiredMessagesPlugin);
   await installModule(accessibleFieldsPlugin);
+  // The module listens to the document's field events from the app's start on; an app that has
+  // started already gets those listeners now.
+  const app = (Framework7 as unknown as { instance?: RunningApp }).instance;
+  if (app?.initialized) app.input.init();
 });
 
 const loadProgressbar = once(() => install(import('framework7/components/progressbar')));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatTable, growth, median, verdict } from '../../bench/stats';
+import { formatTable, growth, heapSizes, median, verdict } from '../../bench/stats';
 import { catalogListFragment } from '../../bench/fixtures';
 
 describe('bench figures', () => {
@@ -169,5 +169,18 @@ describe('bench figures', () => {
     expect(fragment.match(/class="car-lazy"/g)).toHaveLength(200);
     expect(fragment).toContain('id="catalog-title"');
     expect(fragment).toContain(`/katalog-detail/1/${encodeURIComponent('VOLVO XC60 1')}/`);
+  });
+});
+
+describe('heap snapshot sizes', () => {
+  it('counts every node by its own size and leaves out the compiled code', () => {
+    const snapshot = {
+      snapshot: {
+        meta: { node_fields: ['type', 'name', 'id', 'self_size'], node_types: [['hidden', 'object', 'code']] },
+      },
+      // type, name, id, self_size for each node
+      nodes: [1, 0, 1, 100, 2, 0, 2, 400, 0, 0, 3, 20, 2, 0, 4, 80],
+    };
+    expect(heapSizes(snapshot)).toEqual({ totalBytes: 600, withoutCodeBytes: 120 });
   });
 });
