@@ -129,7 +129,7 @@ export function formatTable(figures: readonly Figure[], budgets: Record<string, 
 }
 
 export interface HeapSnapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  snapshot: { meta: { node_fields: string[]; node_types: unknown[] } };
   nodes: number[];
 }
 
@@ -144,7 +144,7 @@ export function heapSizes(snapshot: HeapSnapshot): { totalBytes: number; without
   const stride = fields.length;
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
-  const types = snapshot.snapshot.meta.node_types[0];
+  const types = (snapshot.snapshot.meta.node_types[0] ?? []) as string[];
   const left = new Set(['code', 'native'].map((name) => types.indexOf(name)));
   let totalBytes = 0;
   let leftBytes = 0;
