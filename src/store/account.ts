@@ -1,6 +1,6 @@
 // What the account calls write into the records, in one place for every page that makes them.
 import type { Garage, SignedIn } from '~/api/account';
-import { accountRecordKeys } from '~/domain/account';
+import { accountRecordKeys, logoutRecordKeys } from '~/domain/account';
 import { step1Prefill } from '~/domain/prefill';
 import { records } from './records';
 
@@ -20,4 +20,12 @@ export function keepGarage(garage: Garage): void {
 /** The server no longer knows the session: the account records go, nothing else. */
 export function forgetAccount(): void {
   for (const key of accountRecordKeys) records.remove(key);
+}
+
+/**
+ * The sign-out, and what follows the account's deletion: the account records (on a phone also the
+ * secure copy of the session) and the unfinished service order go; the phone's own records stay.
+ */
+export function signOut(): void {
+  for (const key of logoutRecordKeys) records.remove(key);
 }

@@ -36,7 +36,7 @@ async function placeOrder(userId: string): Promise<number> {
 }
 
 /** What the demo server still knows of an account: whether it signs in, its sessions, its orders. */
-async function traces(account: typeof jan) {
+async function traces(account: { id: number; username: string; password: string; hash: string }) {
   const login = await api('login', { username: account.username, password: account.password });
   return {
     signsIn: login.error === false,
