@@ -42,6 +42,7 @@ export function askAccountDeletion(): Promise<string | undefined> {
       cssClass: 'account-delete-dialog',
       closeByBackdropClick: true,
       destroyOnClose: true,
+      verticalButtons: true,
       buttons: [
         { text: escapeHtml(accountDeletionTexts.cancel), color: 'red', cssClass: 'account-delete-cancel' },
         {
