@@ -1,8 +1,9 @@
 // The one way a page calls the server: a busy indicator while the call is under way, the
 // refusal codes turned into their texts, the failure toast, and the outcome as a union. Calls
-// of one kind either ignore a second start while one is pending (sends) or let the newer one
-// overtake the older (lists). When the page goes, late replies are dropped: nothing visible
-// changes, only what must be stored still is.
+// of one kind either ignore a second start while one is pending (sends; the busy indicator shows
+// again, so the customer sees the wait) or let the newer one overtake the older (lists). When
+// the page goes, late replies are dropped: nothing visible changes, only what must be stored
+// still is. A call that never answers ends at the request's time-out, in its failure path.
 import { ref } from 'vue';
 import { f7 } from 'framework7-vue';
 import type { Refusable } from '~/api/account';
