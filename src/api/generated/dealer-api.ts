@@ -1286,7 +1286,7 @@ export interface operations {
         };
         requestBody?: never;
         responses: {
-            /** @description The list fragment. */
+            /** @description The list fragment. Its pictures should carry `alt` texts (see Fragment descriptions). */
             200: {
                 headers: {
                     [name: string]: unknown;
@@ -1309,7 +1309,7 @@ export interface operations {
         };
         requestBody?: never;
         responses: {
-            /** @description The detail fragment with the gallery, the share data and the inquiry form. */
+            /** @description The detail fragment with the gallery, the share data and the inquiry form. Its pictures should carry `alt` texts, each gallery photo the car's name and what it shows (see Fragment descriptions). */
             200: {
                 headers: {
                     [name: string]: unknown;
