@@ -8,7 +8,7 @@ import type { RecordKey } from './record-types';
 export const secureRecordKeys: readonly RecordKey[] = ['appUser'];
 const namespace = 'autozelbo';
 
-/** How long the start waits for the secure copy before it goes on signed out. */
+/** After this long without an answer from the secure storage the start logs it; the app never waits for it. */
 export const secureRecordsWaitMs = 3000;
 
 /**
@@ -40,34 +40,26 @@ export async function loadSecureRecords(store: RecordStore = records, open = ope
 }
 
 /**
- * Starts loading the secure records when a phone bridge is present. Resolves once they are in, or
- * once the wait is over (the app then goes on signed out and leaves the secure copy alone until it
- * answers). A copy that arrives after that and changes what the store gives calls `onLateCopy`.
+ * Starts loading the secure records when a phone bridge is present, and returns at once: until the
+ * copy is in, the app goes on with what it has (signed out, or the user held in memory). When the
+ * copy lands and changes what the store gives, `onCopy` runs, however long it took. The secure copy
+ * is left alone until it answers.
  */
 export function startSecureRecords(
-  onLateCopy: () => void,
+  onCopy: () => void,
   waitMs = secureRecordsWaitMs,
   load: () => Promise<boolean> = () => loadSecureRecords(),
-): Promise<void> {
-  if (!hasPhoneBridge()) return Promise.resolve();
-  return new Promise((settle) => {
-    let waited = false;
-    const timer = setTimeout(() => {
-      waited = true;
-      console.warn('Records [secure storage has not answered; going on signed out]');
-      settle();
-    }, waitMs);
-    load().then(
-      (changed) => {
-        clearTimeout(timer);
-        if (waited && changed) onLateCopy();
-        settle();
-      },
-      (error: unknown) => {
-        console.warn('Records [secure storage failed]', error);
-        clearTimeout(timer);
-        settle();
-      },
-    );
-  });
+): void {
+  if (!hasPhoneBridge()) return;
+  const timer = setTimeout(() => console.warn('Records [secure storage has not answered; going on meanwhile]'), waitMs);
+  load().then(
+    (changed) => {
+      clearTimeout(timer);
+      if (changed) onCopy();
+    },
+    (error: unknown) => {
+      clearTimeout(timer);
+      console.warn('Records [secure storage failed]', error);
+    },
+  );
 }
