@@ -18,7 +18,7 @@ Framework7.use([usedColorsPlugin, requiredMessagesPlugin, accessibilityPlugin, F
 // Nothing waits for the phone: the secure copy of the signed-in user loads meanwhile, and the garage
 // panel, built at once from what the store holds, is built again once the copy has come.
 // The iOS theme's stylesheet replaces the Material one before anything is drawn.
-startSecureRecords(rebuildGaragePanel);
+void startSecureRecords(rebuildGaragePanel);
 const theme = resolveTheme(themeFromQuery(window.location.search), !!getDevice().ios);
 void useThemeStylesheets(theme).then(() => {
   createApp(App, { store: createAppStore() }).mount('#app');

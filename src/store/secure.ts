@@ -8,7 +8,7 @@ import { secureStorageNamespace } from './secure-namespace';
 
 export const secureRecordKeys: readonly RecordKey[] = ['appUser'];
 
-/** After this long without an answer from the secure storage the start logs it; the app never waits for it. */
+/** After this long without an answer from the secure storage the start logs it and settles; the app never waits for it. */
 export const secureRecordsWaitMs = 3000;
 
 /**
@@ -70,26 +70,33 @@ async function renewSecureStorage(
 }
 
 /**
- * Starts loading the secure records when a phone bridge is present, and returns at once: until the
- * copy is in, the app goes on with what it has (signed out, or the user held in memory). When the
- * copy lands and changes what the store gives, `onCopy` runs, however long it took. The secure copy
- * is left alone until it answers.
+ * Starts loading the secure records when a phone bridge is present. Nothing waits for it: until the
+ * copy is in, the app goes on with what it has (signed out, or the user held in memory), and when
+ * the copy lands and changes what the store gives, `onCopy` runs, however long it took. Resolves
+ * once the copy is in, or once the wait is over (logged); the secure copy is left alone until it answers.
  */
 export function startSecureRecords(
   onCopy: () => void,
   waitMs = secureRecordsWaitMs,
   load: () => Promise<boolean> = () => loadSecureRecords(),
-): void {
-  if (!hasPhoneBridge()) return;
-  const timer = setTimeout(() => console.warn('Records [secure storage has not answered; going on meanwhile]'), waitMs);
-  load().then(
-    (changed) => {
-      clearTimeout(timer);
-      if (changed) onCopy();
-    },
-    (error: unknown) => {
-      clearTimeout(timer);
-      console.warn('Records [secure storage failed]', error);
-    },
-  );
+): Promise<void> {
+  if (!hasPhoneBridge()) return Promise.resolve();
+  return new Promise((settle) => {
+    const timer = setTimeout(() => {
+      console.warn('Records [secure storage has not answered; going on meanwhile]');
+      settle();
+    }, waitMs);
+    load().then(
+      (changed) => {
+        clearTimeout(timer);
+        if (changed) onCopy();
+        settle();
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        console.warn('Records [secure storage failed]', error);
+        settle();
+      },
+    );
+  });
 }
