@@ -1,5 +1,5 @@
 import type { Router } from 'framework7/types';
-import { records } from '~/store';
+import { signedInUser } from '~/store/account';
 import { loadPieces, type Piece } from '~/framework';
 import HomePage from './pages/home.vue';
 import PanelLeftPage from './pages/panel-left.vue';
@@ -23,7 +23,7 @@ const wizardReplacingOptions: Router.RouteOptions = { ...wizardOptions, reloadCu
 
 /** The car form needs a signed-in customer; otherwise the main view goes back home. */
 const signedInOnly: Router.RouteParameters['beforeEnter'] = function ({ resolve, reject, router }) {
-  if (records.get('appUser') !== undefined) {
+  if (signedInUser() !== undefined) {
     resolve();
     return;
   }
@@ -69,6 +69,7 @@ export const routes: Router.RouteParameters[] = [
   { path: '/passwd/', ...page(() => import('./pages/passwd.vue'), ['input']) },
   { path: '/login/', ...page(() => import('./pages/login.vue'), ['input']) },
   { path: '/register/', ...page(() => import('./pages/register.vue'), ['input']) },
+  { path: '/privacy/', ...page(() => import('./pages/privacy.vue')) },
   { path: '/panel-left/', component: PanelLeftPage },
   { path: '/panel-right/', component: PanelRightPage },
 ];

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, seedRecords } from './support/fixtures';
+import { withoutAltTexts } from './support/app';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
 import { fragmentIds, galleryClass, pageIds } from '../../src/page-ids';
 
@@ -129,6 +130,29 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'profile with the account deletion dialog',
+    records: signedIn,
+    open: async (page) => {
+      await openPage(page, '/user/', '#userForm');
+      await expect(current(page).locator('#salutations option').first()).toBeAttached();
+      await current(page).locator('.user-delete').click();
+      await expect(page.locator('.account-delete-dialog.modal-in input[type="password"]')).toBeFocused();
+    },
+  },
+  {
+    name: 'profile with the account deletion dialog asking for the password',
+    records: signedIn,
+    open: async (page) => {
+      await openPage(page, '/user/', '#userForm');
+      await current(page).locator('.user-delete').click();
+      const dialog = page.locator('.account-delete-dialog.modal-in');
+      await expect(dialog.locator('input[type="password"]')).toBeFocused();
+      await dialog.locator('.account-delete-confirm').click();
+      await expect(dialog.locator('.account-delete-message')).toBeVisible();
+    },
+  },
+  { name: 'privacy notice', open: (page) => openPage(page, '/privacy/', '.privacy-controller') },
+  {
     name: 'car form',
     records: signedIn,
     open: async (page) => {
@@ -150,7 +174,21 @@ const screens: Screen[] = [
       await expect(page.locator(`.katalog-filter-popup.modal-in #${fragmentIds.searchForm}`)).toBeVisible();
     },
   },
+  {
+    name: 'catalog list from a fragment without alt texts',
+    open: async (page) => {
+      await withoutAltTexts(page);
+      await openPage(page, '/katalog/', '.car-card');
+    },
+  },
   { name: 'car detail', open: (page) => openDetail(page) },
+  {
+    name: 'car detail from a fragment without alt texts',
+    open: async (page) => {
+      await withoutAltTexts(page);
+      await openDetail(page);
+    },
+  },
   {
     name: 'car gallery',
     open: async (page) => {
@@ -557,6 +595,8 @@ const zoomScreens = screens.filter((s) =>
     'garage with a car and an order',
     'sign-in',
     'profile',
+    'profile with the account deletion dialog',
+    'privacy notice',
     'car form',
     'step 1',
     'step 2',
