@@ -423,7 +423,11 @@ async function settled(page: Page, path: string, prefix = false): Promise<void> 
 }
 
 async function back(page: Page, to: string): Promise<void> {
-  await page.evaluate(() => (document.querySelector('.view-main') as MainView).f7View.router.back());
+  // The router returns itself; handed back to the bench it would be serialised whole, the app's
+  // state store with it, whose proxy notes every property read and never forgets one.
+  await page.evaluate(() => {
+    (document.querySelector('.view-main') as MainView).f7View.router.back();
+  });
   await settled(page, to);
 }
 
@@ -523,7 +527,9 @@ export async function calendarRun(browser: Browser, baseURL: string): Promise<nu
       for (const [key, value] of Object.entries(records)) localStorage.setItem(key, JSON.stringify(value));
     }, dateStepRecords);
     await openHome(page, baseURL);
-    await page.evaluate(() => (document.querySelector('.view-main') as MainView).f7View.router.navigate('/service4/'));
+    await page.evaluate(() => {
+      (document.querySelector('.view-main') as MainView).f7View.router.navigate('/service4/');
+    });
     await settled(page, '/service4/');
     // The field opens the calendar once the free days are in and the calendar is attached.
     const ready = await page

@@ -16,16 +16,14 @@ export function usePersonCard(
   const departmentOpen = ref(true);
   const background = ref(true);
 
-  let openNow = new WeakMap<BranchDepartment, boolean>();
+  // The moment the list was last drawn. A department's state follows from its hours and that
+  // moment alone, so it is worked out when its card opens: a list of hundreds of departments is
+  // not gone through at every draw.
+  let drawnAt = new Date();
   watch(
     list,
-    (branches) => {
-      const at = new Date();
-      openNow = new WeakMap();
-      for (const branch of branches) {
-        if (!Array.isArray(branch?.sub)) continue;
-        for (const department of branch.sub) if (department) openNow.set(department, isDepartmentOpen(department, at));
-      }
+    () => {
+      drawnAt = new Date();
     },
     { immediate: true, flush: 'sync' },
   );
@@ -33,7 +31,7 @@ export function usePersonCard(
   /** Opens the card with the open-now state its department had when the list was drawn. */
   function openCard(entry: ContactPerson, department: BranchDepartment): void {
     person.value = entry;
-    departmentOpen.value = openNow.get(department) ?? isDepartmentOpen(department, new Date());
+    departmentOpen.value = isDepartmentOpen(department, drawnAt);
     background.value = withBackground(entry);
     opened.value = true;
   }
