@@ -213,28 +213,29 @@ function navbarOf(page: PageLike): HTMLElement | undefined {
 }
 
 /**
- * A title that wraps at a large text size makes its bar taller, and the page's content moves down
- * with it (the framework places both by the bar height).
+ * A title that wraps at a large text size makes its bar taller, and what lies under the bar moves
+ * down with it (the framework places both by the bar height): a page, or a window with a bar.
  */
-function fitNavbarToTitle(page: PageLike): void {
-  const navbar = navbarOf(page);
+function fitNavbarToTitle(holder: HTMLElement, navbar: HTMLElement | undefined, endsWith: HTMLElement): void {
   const title = navbar?.querySelector<HTMLElement>('.navbar-inner .title');
   if (!navbar || !title || typeof ResizeObserver === 'undefined') return;
   const fit = () => {
-    page.el.style.removeProperty('--f7-navbar-height');
+    holder.style.removeProperty('--f7-navbar-height');
     navbar.style.removeProperty('--f7-navbar-height');
     const inner = navbar.querySelector<HTMLElement>('.navbar-inner');
     const room = inner?.clientHeight ?? 0;
     const needed = title.scrollHeight + 8;
     if (room > 0 && needed > room) {
-      page.el.style.setProperty('--f7-navbar-height', `${needed}px`);
+      holder.style.setProperty('--f7-navbar-height', `${needed}px`);
       navbar.style.setProperty('--f7-navbar-height', `${needed}px`);
     }
   };
-  // Observed elements stay alive with their observer, so it goes with the page.
+  // Observed elements stay alive with their observer, so it goes with the page or the window.
   const observer = new ResizeObserver(fit);
   observer.observe(title);
-  page.el.addEventListener('page:beforeremove', () => observer.disconnect(), { once: true });
+  const end = () => observer.disconnect();
+  endsWith.addEventListener('page:beforeremove', end, { once: true });
+  endsWith.addEventListener('modal:closed', end, { once: true });
 }
 
 function focusPageTitle(page: PageLike): void {
@@ -271,7 +272,7 @@ export function installAccessibility(app: Framework7): void {
     if (title) {
       title.setAttribute('role', 'heading');
       title.setAttribute('aria-level', '1');
-      fitNavbarToTitle(page);
+      fitNavbarToTitle(page.el, navbar, page.el);
     }
     nameIconLinks(page.el);
     if (navbar) nameIconLinks(navbar);
@@ -307,6 +308,10 @@ export function installAccessibility(app: Framework7): void {
     openers.set(el, document.activeElement as HTMLElement | null);
     nameWindow(el, type);
     nameIconLinks(el);
+    if (type === 'popup') {
+      const bar = el.querySelector<HTMLElement>('.navbar');
+      if (bar) fitNavbarToTitle(bar.closest<HTMLElement>('.page') ?? el, bar, el);
+    }
     if (el.classList.contains('calendar')) makeCalendarKeyboardReady(el);
     if (el.classList.contains('photo-browser-popup')) {
       namePhotos(el);
