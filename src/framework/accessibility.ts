@@ -216,10 +216,18 @@ function navbarOf(page: PageLike): HTMLElement | undefined {
  * A title that wraps at a large text size makes its bar taller, and what lies under the bar moves
  * down with it (the framework places both by the bar height): a page, or a window with a bar.
  */
-function fitNavbarToTitle(holder: HTMLElement, navbar: HTMLElement | undefined, endsWith: HTMLElement): void {
+function fitNavbarToTitle(
+  app: Framework7,
+  holder: HTMLElement,
+  navbar: HTMLElement | undefined,
+  endsWith: HTMLElement,
+): void {
   const title = navbar?.querySelector<HTMLElement>('.navbar-inner .title');
   if (!navbar || !title || typeof ResizeObserver === 'undefined') return;
   const fit = () => {
+    // iOS centres the title by an offset worked out once; a title that grew with the text size
+    // would run under the back link, so the offset is worked out again.
+    (app as unknown as { navbar?: { size: (el: HTMLElement) => void } }).navbar?.size(navbar);
     holder.style.removeProperty('--f7-navbar-height');
     navbar.style.removeProperty('--f7-navbar-height');
     const inner = navbar.querySelector<HTMLElement>('.navbar-inner');
@@ -272,7 +280,7 @@ export function installAccessibility(app: Framework7): void {
     if (title) {
       title.setAttribute('role', 'heading');
       title.setAttribute('aria-level', '1');
-      fitNavbarToTitle(page.el, navbar, page.el);
+      fitNavbarToTitle(app, page.el, navbar, page.el);
     }
     nameIconLinks(page.el);
     if (navbar) nameIconLinks(navbar);
@@ -310,7 +318,7 @@ export function installAccessibility(app: Framework7): void {
     nameIconLinks(el);
     if (type === 'popup') {
       const bar = el.querySelector<HTMLElement>('.navbar');
-      if (bar) fitNavbarToTitle(bar.closest<HTMLElement>('.page') ?? el, bar, el);
+      if (bar) fitNavbarToTitle(app, bar.closest<HTMLElement>('.page') ?? el, bar, el);
     }
     if (el.classList.contains('calendar')) makeCalendarKeyboardReady(el);
     if (el.classList.contains('photo-browser-popup')) {

@@ -420,24 +420,29 @@ const screenSizes = [
   { width: 800, height: 1280 },
 ];
 
-// Every screen at every size in both themes, kept as a screenshot under test-results/look/ for a
-// person to look at; what a machine can see is checked here.
+// Every screen in both themes, opened on a phone and then shown at each size in turn (as a tablet
+// turned from one side to the other), kept as a screenshot under test-results/look/ for a person
+// to look at; what a machine can see is checked here.
 for (const theme of ['md', 'ios'] as const) {
-  for (const size of screenSizes) {
-    test.describe(`every screen at ${size.width} × ${size.height}, ${theme === 'md' ? 'Material' : 'iOS'}`, () => {
-      test.use({ viewport: size });
-      for (const screen of screens) {
-        test(`${screen.name}: whole, nothing cut or overlapping`, async ({ page, openApp }) => {
-          if (screen.records) await seedRecords(page, screen.records);
-          await openApp(theme === 'ios' ? '?theme=ios' : '');
-          await screen.open(page);
+  test.describe(`every screen at every size, ${theme === 'md' ? 'Material' : 'iOS'}`, () => {
+    for (const screen of screens) {
+      test(`${screen.name}: whole, nothing cut or overlapping`, async ({ page, openApp }) => {
+        if (screen.records) await seedRecords(page, screen.records);
+        await openApp(theme === 'ios' ? '?theme=ios' : '');
+        await screen.open(page);
+        const faults: string[] = [];
+        for (const size of screenSizes) {
+          await page.setViewportSize(size);
           await settled(page);
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
           await page.screenshot({ path: shotPath(theme, `${size.width}x${size.height}`, screen.name) });
-          expect([...(await layoutFaults(page)), ...(await screenFaults(page))]).toEqual([]);
-        });
-      }
-    });
-  }
+          const seen = [...(await layoutFaults(page)), ...(await screenFaults(page))];
+          faults.push(...seen.map((fault) => `${size.width} × ${size.height}: ${fault}`));
+        }
+        expect(faults).toEqual([]);
+      });
+    }
+  });
 }
 
 function shotPath(theme: string, size: string, screen: string): string {

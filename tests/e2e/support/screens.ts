@@ -212,8 +212,12 @@ export const screens: Screen[] = [
     records: { service2: wizardRecords.service2, service3: wizardRecords.service3 },
     open: async (page) => {
       await openStep(page, 4);
-      await current(page).locator('input[name="date"]').click();
-      await expect(page.locator('.calendar.modal-in')).toBeVisible();
+      // The field opens the calendar once the free days are in; a tap before that does nothing.
+      await expect(async () => {
+        if (!(await page.locator('.calendar.modal-in').isVisible()))
+          await current(page).locator('input[name="date"]').click();
+        await expect(page.locator('.calendar.modal-in')).toBeVisible({ timeout: 1000 });
+      }).toPass();
     },
   },
   {
@@ -329,7 +333,27 @@ export function layoutFaults(page: Page): Promise<string[]> {
         const text = range.getBoundingClientRect();
         // Only texts the customer sees: not covered by a window or folded away in an accordion.
         const hit = document.elementFromPoint(text.left + text.width / 2, text.top + text.height / 2);
-        if (hit && el.contains(hit)) texts.push({ el, lines: Array.from(range.getClientRects()), root });
+        if (!hit || !el.contains(hit)) continue;
+        texts.push({ el, lines: Array.from(range.getClientRects()), root });
+        // A box around it that clips what sticks out (a card cutting off a price).
+        // Past a box that scrolls, what lies outside is reached by scrolling, not cut.
+        let scrollsX = false;
+        let scrollsY = false;
+        for (let up = el.parentElement; up && up !== root.parentElement; up = up.parentElement) {
+          const clip = getComputedStyle(up);
+          const edges = up.getBoundingClientRect();
+          const clipsX = !scrollsX && /hidden|clip/.test(clip.overflowX);
+          const clipsY = !scrollsY && /hidden|clip/.test(clip.overflowY);
+          scrollsX ||= /auto|scroll/.test(clip.overflowX);
+          scrollsY ||= /auto|scroll/.test(clip.overflowY);
+          if (
+            (clipsX && (text.right > edges.right + 1 || text.left < edges.left - 1)) ||
+            (clipsY && (text.bottom > edges.bottom + 1 || text.top < edges.top - 1))
+          ) {
+            faults.push(`cut by ${up.className || up.tagName}: ${name}`);
+            break;
+          }
+        }
       }
     }
     for (let i = 0; i < texts.length; i++) {
