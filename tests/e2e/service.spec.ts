@@ -620,7 +620,9 @@ test.describe('car step', () => {
     await expect(sheet).toHaveCount(0);
     await expect(wizard(page).locator('[name="textBoxRZV"]')).toHaveValue('2BC0002');
     await expect(wizard(page).locator('select[name="dropDownListCarTypes"]')).toHaveValue('O-XC60');
-    // opened again, the sheet ticks nothing, so the same car can be applied once more
+    // opened again (once the sheet has slid away), it ticks nothing, so the same car can be
+    // applied once more
+    await expect(page.locator('.sheet-modal')).toHaveCount(0);
     await wizard(page).locator('.car-pick-button').click();
     await expect(sheet.locator('.item-title')).toHaveCount(2);
     await expect(sheet.locator('input[type="radio"]:checked')).toHaveCount(0);

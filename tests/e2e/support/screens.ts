@@ -356,6 +356,26 @@ export function layoutFaults(page: Page): Promise<string[]> {
         }
       }
     }
+    // A select shows its chosen entry, wrapped onto the lines it has: the entry must fit.
+    const measure = document.createElement('canvas').getContext('2d')!;
+    for (const root of roots) {
+      for (const select of Array.from(root.querySelectorAll<HTMLSelectElement>('select'))) {
+        const box = select.getBoundingClientRect();
+        const shown = select.selectedOptions[0]?.text.trim() ?? '';
+        if (!shown || box.width === 0 || getComputedStyle(select).visibility === 'hidden') continue;
+        if (select.closest('.smart-select, [aria-hidden="true"]')) continue;
+        const style = getComputedStyle(select);
+        measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const room = select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        const width = (text: string) => measure.measureText(text).width;
+        const longestWord = Math.max(...shown.split(/\s+/).map(width));
+        const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+        const lines = Math.ceil(width(shown) / room);
+        const height = select.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+        if (longestWord > room + 1 || lines * lineHeight > height + lineHeight / 2)
+          faults.push(`cut: select "${shown.slice(0, 30)}"`);
+      }
+    }
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {
         const a = texts[i]!;
