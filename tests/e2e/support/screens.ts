@@ -259,6 +259,27 @@ export const screens: Screen[] = [
     },
   },
   {
+    // the field messages themselves, once the refusal is read
+    name: 'step 1 sent empty',
+    open: async (page) => {
+      await openStep(page, 1);
+      await expect(current(page).locator('select[name="dropDownListSalutations"] option').nth(1)).toBeAttached();
+      await current(page).locator('.wizard-continue').click();
+      await page.locator('.dialog.modal-in .dialog-button').click();
+      await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+      await expect(current(page).locator('.item-input-error-message').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'car form sent empty',
+    records: signedIn,
+    open: async (page) => {
+      await openPage(page, '/car-add/', '#carAdd');
+      await current(page).locator('.car-submit').click();
+      await expect(current(page).locator('.item-input-error-message').first()).toBeVisible();
+    },
+  },
+  {
     name: 'toast',
     open: async (page) => {
       await openPage(page, '/login/', '#loginForm');
