@@ -128,6 +128,38 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api1-zelbo-user/user-delete": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /**
+         * Delete the signed-in account
+         * @description An addition that the dealer's backend must provide (the app stores require that an account
+         *     made in the app can be deleted in the app). Sent by the profile page's "Smazat účet" after
+         *     the customer has typed the account's password again, so that a phone left unlocked cannot
+         *     delete an account with one tap.
+         *
+         *     On success the server deletes the account, its personal data, its cars and every session
+         *     of it (every phone signed in to it is signed out at its next call). Service orders already
+         *     placed stay with the dealer as its service records, no longer tied to the account. A wrong
+         *     password is refused with 31338 and deletes nothing; a session that has ended is refused
+         *     without a code. The app removes the account records from the phone only after `error: false`.
+         *
+         *     Wrong passwords count towards the same limits as the sign-in's; beyond them the server
+         *     answers 429, which the app reports as the deletion being unavailable for now.
+         */
+        post: operations["userDelete"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api1-zelbo-user/car-save": {
         parameters: {
             query?: never;
@@ -506,6 +538,16 @@ export interface components {
              */
             code?: 31337;
         };
+        /** @description The account is not deleted. */
+        DeleteRefusal: {
+            /** @constant */
+            error: true;
+            /**
+             * @description 31338 "Nesprávné heslo"; without a code "Účet se nepodařilo smazat." (the session has ended).
+             * @enum {integer}
+             */
+            code?: 31338;
+        };
         /** @description The `id` and `hash` are not (or no longer) a session of this server, or the data were refused. */
         SessionRefusal: {
             /** @constant */
@@ -516,18 +558,22 @@ export interface components {
             /** @constant */
             error?: false;
         };
-        /** @description A signed-in account; the app keeps `id`, `username` and `hash`, and stores `data` and `cars` as they come. */
+        /**
+         * @description A signed-in account; the app keeps `id`, `username` and `hash`, and stores `data` and `cars`
+         *     as they come. An `id` and a session value are what signs the customer in: `data` null or
+         *     missing is an account without personal data yet, `cars` null or missing an empty garage.
+         */
         SignedIn: {
             /** @constant */
             error?: false;
             /** @description The user's id; sent back as `id` of every account call and as `user_id` of a service order. */
             id: number | string;
             /** @description The account's e-mail address. */
-            username: string;
-            /** @description The session value. */
-            hash: string;
-            data: components["schemas"]["PersonalData"];
-            cars: components["schemas"]["GarageCar"][];
+            username?: string;
+            /** @description The session value, a text or a number; the app keeps it as received and sends it back, never looking into it. */
+            hash: string | number;
+            data?: components["schemas"]["PersonalData"] | null;
+            cars?: components["schemas"]["GarageCar"][] | null;
         };
         /** @description The account's current personal data and cars, in the server's order. */
         Garage: {
@@ -543,47 +589,49 @@ export interface components {
         };
         /**
          * @description The account's personal data. The phone stores the object as received, with every field the
-         *     server sends, and the profile page sends the whole object back.
+         *     server sends and each value of the type it came in (a number stays a number), and the
+         *     profile page sends the whole object back with the customer's edits on top.
          */
         PersonalData: {
             /** @description Code of the salutation (the value of one salutation option); null or missing while none is chosen. "Oslovení". */
-            salutations?: string | null;
+            salutations?: string | number | null;
             /** @description The visible text of that option. */
-            salutations_name?: string;
+            salutations_name?: string | number;
             /** @description "Jméno". */
-            text_box_first_name: string;
+            text_box_first_name: string | number;
             /** @description "Příjmení". */
-            text_box_last_name_company: string;
+            text_box_last_name_company: string | number;
             /** @description "Firma" (company name). */
-            text1: string;
+            text1: string | number;
             /** @description "Ulice". */
-            text_box_street: string;
+            text_box_street: string | number;
             /** @description "Město". */
-            text_box_city: string;
+            text_box_city: string | number;
             /** @description "PSČ": empty, or 5 or 6 characters, each a digit or white space. */
-            text_box_zip_code: string;
+            text_box_zip_code: string | number;
             /** @description "Telefon". */
-            text_box_phone: string;
+            text_box_phone: string | number;
             /** @description "Email", the account's address; read-only on the phone. */
-            text_box_email: string;
+            text_box_email: string | number;
         };
+        /** @description A car's fields; the phone keeps each as it came (a number stays a number) and sends it back so. */
         CarFields: {
             /** @description "Název*", the name the customer gave the car. */
-            text1?: string;
+            text1?: string | number;
             /** @description "Značka*", the brand code (a value of the brand options). */
-            car_brands?: string;
+            car_brands?: string | number;
             /** @description The visible text of that brand option. */
-            car_brands_name?: string;
+            car_brands_name?: string | number;
             /** @description "Typ vozidla*", the type code (a value of the type options). */
-            car_types?: string;
+            car_types?: string | number;
             /** @description The visible text of that type option. */
-            car_types_name?: string;
+            car_types_name?: string | number;
             /** @description "Popis". */
-            text_box_note?: string;
+            text_box_note?: string | number;
             /** @description "RZV*", the registration plate. */
-            text_box_RZV?: string;
+            text_box_RZV?: string | number;
             /** @description "VIN*": empty or exactly 17 characters. */
-            text_box_VIN?: string;
+            text_box_VIN?: string | number;
         };
         /** @description A car to add, its eight fields in this order and no `id`. */
         NewCar: WithRequired<components["schemas"]["CarFields"], "text1" | "car_brands" | "car_brands_name" | "car_types" | "car_types_name" | "text_box_note" | "text_box_RZV" | "text_box_VIN">;
@@ -975,6 +1023,48 @@ export interface operations {
             400: components["responses"]["ContractViolation"];
         };
     };
+    userDelete: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/x-www-form-urlencoded": {
+                    id: components["schemas"]["SessionId"];
+                    hash: components["schemas"]["SessionHash"];
+                    /** @description The account's password as typed in the deletion dialog. */
+                    password: string;
+                };
+            };
+        };
+        responses: {
+            /** @description Deleted, or a refusal (31338 wrong password; without a code the session has ended). */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["DeleteRefusal"] | components["schemas"]["Accepted"];
+                };
+            };
+            400: components["responses"]["ContractViolation"];
+            /** @description Too many attempts with a wrong password; nothing is deleted. The app takes its failure path. */
+            429: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @constant */
+                        error: true;
+                    };
+                };
+            };
+        };
+    };
     carSave: {
         parameters: {
             query?: never;
@@ -1286,7 +1376,7 @@ export interface operations {
         };
         requestBody?: never;
         responses: {
-            /** @description The list fragment. */
+            /** @description The list fragment. Its pictures should carry `alt` texts (see Fragment descriptions). */
             200: {
                 headers: {
                     [name: string]: unknown;
@@ -1309,7 +1399,7 @@ export interface operations {
         };
         requestBody?: never;
         responses: {
-            /** @description The detail fragment with the gallery, the share data and the inquiry form. */
+            /** @description The detail fragment with the gallery, the share data and the inquiry form. Its pictures should carry `alt` texts, each gallery photo the car's name and what it shows (see Fragment descriptions). */
             200: {
                 headers: {
                     [name: string]: unknown;

@@ -2,6 +2,7 @@
 // look at every size, texts at 200 %), with what those checks need to wait for and to measure.
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { withoutAltTexts } from './app';
 import { demoAccounts, demoLogins } from '../../../server/data/accounts';
 import { fragmentIds, galleryClass, pageIds } from '../../../src/page-ids';
 
@@ -130,6 +131,29 @@ export const screens: Screen[] = [
     },
   },
   {
+    name: 'profile with the account deletion dialog',
+    records: signedIn,
+    open: async (page) => {
+      await openPage(page, '/user/', '#userForm');
+      await expect(current(page).locator('#salutations option').first()).toBeAttached();
+      await current(page).locator('.user-delete').click();
+      await expect(page.locator('.account-delete-dialog.modal-in input[type="password"]')).toBeFocused();
+    },
+  },
+  {
+    name: 'profile with the account deletion dialog asking for the password',
+    records: signedIn,
+    open: async (page) => {
+      await openPage(page, '/user/', '#userForm');
+      await current(page).locator('.user-delete').click();
+      const dialog = page.locator('.account-delete-dialog.modal-in');
+      await expect(dialog.locator('input[type="password"]')).toBeFocused();
+      await dialog.locator('.account-delete-confirm').click();
+      await expect(dialog.locator('.account-delete-message')).toBeVisible();
+    },
+  },
+  { name: 'privacy notice', open: (page) => openPage(page, '/privacy/', '.privacy-controller') },
+  {
     name: 'car form',
     records: signedIn,
     open: async (page) => {
@@ -151,7 +175,21 @@ export const screens: Screen[] = [
       await expect(page.locator(`.katalog-filter-popup.modal-in #${fragmentIds.searchForm}`)).toBeVisible();
     },
   },
+  {
+    name: 'catalog list from a fragment without alt texts',
+    open: async (page) => {
+      await withoutAltTexts(page);
+      await openPage(page, '/katalog/', '.car-card');
+    },
+  },
   { name: 'car detail', open: (page) => openDetail(page) },
+  {
+    name: 'car detail from a fragment without alt texts',
+    open: async (page) => {
+      await withoutAltTexts(page);
+      await openDetail(page);
+    },
+  },
   {
     name: 'car gallery',
     open: async (page) => {
