@@ -89,6 +89,9 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
 
   for (const area of areas) area.register(app);
 
+  // Outside the phone's web view there is no bridge; an empty script spares the console a 404.
+  app.get('/cordova.js', (_request, reply) => reply.type('text/javascript; charset=utf-8').send(''));
+
   const distDir = options.distDir ? resolve(options.distDir) : undefined;
   if (distDir && existsSync(distDir)) {
     await app.register(fastifyStatic, {
