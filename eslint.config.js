@@ -27,6 +27,9 @@ export default defineConfigWithVueTs(
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // The build leaves Vue's Options API out (vite.config.ts): a component written with it would
+      // lose its data and methods without any error.
+      'vue/component-api-style': ['error', ['script-setup']],
     },
   },
   // Cordova loads its hooks with require().
