@@ -1,5 +1,3 @@
-import { branchTowns } from '~/config';
-
 export interface MenuEntry {
   title: string;
   path: string;
@@ -12,8 +10,11 @@ export interface MenuSection {
   entries: MenuEntry[];
 }
 
-/** The navigation panel's sections; the catalog subtitles travel percent-encoded in the paths. */
-export const menuSections: MenuSection[] = [
+/**
+ * The navigation panel's sections, with a contact entry for each branch town (the first is branch 1);
+ * the catalog subtitles travel percent-encoded in the paths.
+ */
+export const menuFor = (towns: readonly string[]): MenuSection[] => [
   {
     title: 'Katalog vozů',
     entries: [
@@ -49,6 +50,6 @@ export const menuSections: MenuSection[] = [
   },
   {
     title: 'Kontakty',
-    entries: branchTowns.map((town, index) => ({ title: town, path: `/contact/${index + 1}/` })),
+    entries: towns.map((town, index) => ({ title: town, path: `/contact/${index + 1}/` })),
   },
 ];
