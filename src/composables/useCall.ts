@@ -6,7 +6,7 @@
 // still is. A call that never answers ends at the request's time-out, in its failure path.
 import { ref } from 'vue';
 import { f7 } from 'framework7-vue';
-import type { Refusable } from '~/api/account';
+import type { Refusable } from '~/api/request';
 import { refusalText, type RefusalKind } from '~/domain/account';
 import { escapeHtml } from '~/domain/escape';
 import { hidePreloader, preloaderShown, showPreloader, showToast, type ToastOptions } from '~/framework/ui';
