@@ -42,4 +42,8 @@ export const menuFor = (towns: readonly string[]): MenuSection[] => [
     title: 'Kontakty',
     entries: towns.map((town, index) => ({ title: town, path: `/contact/${index + 1}/` })),
   },
+  {
+    title: 'O aplikaci',
+    entries: [{ title: 'Ochrana osobních údajů', path: '/privacy/' }],
+  },
 ];
