@@ -128,9 +128,9 @@ test('account deletion: the API deletes it; the notice names the deletion page o
   await seedRecords(page, { appUser: { id: jan.id, username: jan.username, hash: jan.hash } });
   await openApp();
   await navigate(page, '/privacy/');
-  await expect(current(page).locator('.privacy-address')).toHaveText(`${crossOrigin.apiOrigin}/smazat-ucet/`);
+  await expect(currentPage(page).locator('.privacy-address')).toHaveText(`${crossOrigin.apiOrigin}/smazat-ucet/`);
   await navigate(page, '/user/');
-  await current(page).locator('.user-delete').click();
+  await currentPage(page).locator('.user-delete').click();
   const dialog = page.locator('.account-delete-dialog.modal-in');
   await dialog.locator('input[type=password]').fill(jan.password);
   await dialog.locator('.account-delete-confirm').click();
