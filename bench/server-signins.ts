@@ -45,7 +45,7 @@ const loaded: number[] = [];
 const signInSpans: number[] = [];
 for (let i = 0; i < 10; i++) await contactCall(); // warm up
 for (let round = 0; round < rounds; round++) {
-  demo.reset(); // the per-address sign-in limit counts from zero again
+  await demo.reset(); // the per-address sign-in limit counts from zero again
   const idleTimes: number[] = [];
   for (let i = 0; i < idleCalls; i++) idleTimes.push(await contactCall());
   idle.push(median(idleTimes));

@@ -36,23 +36,44 @@ const personalTextFields = [
 /** A garage of a private customer or a small fleet; more is no longer a garage. */
 export const carsPerAccount = 50;
 
-/** Sign-in attempts: per address in any case, and wrong passwords per account. */
+/**
+ * Sign-in attempts: per address in any case; wrong passwords per account and address, so that a
+ * stranger's guesses do not lock the owner out; and a much higher ceiling of wrong passwords per
+ * account alone, against guesses spread over many addresses.
+ */
 export const loginLimits = {
   perAddress: { max: 60, windowMs: 60_000 },
-  wrongPasswordsPerAccount: { max: 10, windowMs: 15 * 60_000 },
+  wrongPasswordsPerAccountAndAddress: { max: 10, windowMs: 15 * 60_000 },
+  wrongPasswordsPerAccount: { max: 100, windowMs: 15 * 60_000 },
+};
+
+/** Registrations and password resets per address: each makes an account or sends an e-mail. */
+export const addressLimits = {
+  registrations: { max: 10, windowMs: 15 * 60_000 },
+  passwordResets: { max: 10, windowMs: 15 * 60_000 },
 };
 
 /** The user area of the demo API: accounts in the database, checked by their session value. */
 export function createUserArea(accounts: AccountStore): DemoArea {
   const attemptsByAddress = createAttemptCounter(loginLimits.perAddress);
+  const wrongPasswordsByAccountAndAddress = createAttemptCounter(loginLimits.wrongPasswordsPerAccountAndAddress);
   const wrongPasswordsByAccount = createAttemptCounter(loginLimits.wrongPasswordsPerAccount);
+  const registrationsByAddress = createAttemptCounter(addressLimits.registrations);
+  const passwordResetsByAddress = createAttemptCounter(addressLimits.passwordResets);
+  const counters = [
+    attemptsByAddress,
+    wrongPasswordsByAccountAndAddress,
+    wrongPasswordsByAccount,
+    registrationsByAddress,
+    passwordResetsByAddress,
+  ];
 
   const payload = (account: StoredAccount) => ({
     data: accounts.personalData(account.id),
     cars: accounts.cars(account.id),
   });
-  const signedIn = (account: StoredAccount) => {
-    const hash = accounts.issueSession(account.id);
+  const signedIn = async (account: StoredAccount) => {
+    const hash = await accounts.issueSession(account.id);
     return { error: false, id: account.id, username: account.username, hash, ...payload(account) };
   };
 
@@ -98,6 +119,9 @@ export function createUserArea(accounts: AccountStore): DemoArea {
   const refuse = (reply: FastifyReply, code?: number) =>
     send(reply, code === undefined ? { error: true } : { error: true, code });
   const badRequest = (reply: FastifyReply, reason: string) => send(reply.code(400), { error: true, reason });
+  /** An error status for too many attempts: the app tells the customer to try again later. */
+  const tooMany = (reply: FastifyReply, waitMs: number) =>
+    send(reply.code(429).header('retry-after', String(Math.ceil(waitMs / 1000))), { error: true });
 
   /** A request's form fields, or undefined once a 400 answer has gone out. */
   function formOf(request: FastifyRequest, reply: FastifyReply): Fields | undefined {
@@ -130,25 +154,32 @@ export function createUserArea(accounts: AccountStore): DemoArea {
         if (!fields) return reply;
         const { username = '', password = '' } = fields;
         const accountKey = username.trim().toLowerCase();
-        const wait = Math.max(attemptsByAddress.waitFor(request.ip), wrongPasswordsByAccount.waitFor(accountKey));
-        if (wait > 0) {
-          // An error status: the app tells the customer to try again later.
-          return send(reply.code(429).header('retry-after', String(Math.ceil(wait / 1000))), { error: true });
-        }
+        const pairKey = `${accountKey}\n${request.ip}`;
+        const wait = Math.max(
+          attemptsByAddress.waitFor(request.ip),
+          wrongPasswordsByAccountAndAddress.waitFor(pairKey),
+          wrongPasswordsByAccount.waitFor(accountKey),
+        );
+        if (wait > 0) return tooMany(reply, wait);
         attemptsByAddress.count(request.ip);
         const account = accounts.byUsername(username);
         if (!account) return refuse(reply, refusal.noSuchUser);
         if (!(await passwordMatches(password, account.passwordHash))) {
+          wrongPasswordsByAccountAndAddress.count(pairKey);
           wrongPasswordsByAccount.count(accountKey);
           return refuse(reply, refusal.wrongPassword);
         }
-        wrongPasswordsByAccount.forget(accountKey);
-        return send(reply, signedIn(account));
+        // The ceiling of the account alone stays: guesses from elsewhere go on counting.
+        wrongPasswordsByAccountAndAddress.forget(pairKey);
+        return send(reply, await signedIn(account));
       });
 
       app.post('/api1-zelbo-user/register', async (request, reply) => {
         const fields = formOf(request, reply);
         if (!fields) return reply;
+        const wait = registrationsByAddress.waitFor(request.ip);
+        if (wait > 0) return tooMany(reply, wait);
+        registrationsByAddress.count(request.ip);
         const { username = '', password = '', password2 = '' } = fields;
         const email = username.trim();
         if (!isValidEmail(email) || email.length > 254 || password === '') return refuse(reply);
@@ -157,13 +188,16 @@ export function createUserArea(accounts: AccountStore): DemoArea {
         const passwordHash = await hashPassword(password);
         // Another registration of the address may have finished while this one was hashing.
         if (accounts.byUsername(email)) return refuse(reply, refusal.userExists);
-        const account = accounts.create(email, passwordHash, blankPersonalData(email));
-        return send(reply, signedIn(account));
+        const account = await accounts.create(email, passwordHash, blankPersonalData(email));
+        return send(reply, await signedIn(account));
       });
 
       app.post('/api1-zelbo-user/passwd', async (request, reply) => {
         const fields = formOf(request, reply);
         if (!fields) return reply;
+        const wait = passwordResetsByAddress.waitFor(request.ip);
+        if (wait > 0) return tooMany(reply, wait);
+        passwordResetsByAddress.count(request.ip);
         if (!accounts.byUsername(fields.username ?? '')) return refuse(reply, refusal.noSuchUser);
         // The instructions would go out by e-mail here.
         return send(reply, { error: false });
@@ -173,7 +207,7 @@ export function createUserArea(accounts: AccountStore): DemoArea {
         send(reply, { error: false, ...payload(account) }),
       );
 
-      withAccount(app, '/api1-zelbo-user/user-save', (account, fields, reply) => {
+      withAccount(app, '/api1-zelbo-user/user-save', async (account, fields, reply) => {
         const data = dataObject(
           fields.data,
           personalTextFields,
@@ -183,38 +217,41 @@ export function createUserArea(accounts: AccountStore): DemoArea {
         if (!data.value) return refuse(reply);
         // The account's address is not changed through the profile.
         const saved = { ...(data.value as DemoPersonalData), text_box_email: account.username };
-        accounts.savePersonalData(account.id, saved);
+        await accounts.savePersonalData(account.id, saved);
         return send(reply, { error: false, data: accounts.personalData(account.id) });
       });
 
-      withAccount(app, '/api1-zelbo-user/car-save', (account, fields, reply) => {
+      withAccount(app, '/api1-zelbo-user/car-save', async (account, fields, reply) => {
         const data = carData(fields.data);
         if (!data.ok) return badRequest(reply, data.reason);
         if (!data.value || accounts.cars(account.id).length >= carsPerAccount) return refuse(reply);
-        accounts.addCar(account.id, carFrom(data.value));
+        await accounts.addCar(account.id, carFrom(data.value));
         return send(reply, { error: false, ...payload(account) });
       });
 
-      withAccount(app, '/api1-zelbo-user/car-edit', (account, fields, reply) => {
+      withAccount(app, '/api1-zelbo-user/car-edit', async (account, fields, reply) => {
         const data = carData(fields.data);
         if (!data.ok) return badRequest(reply, data.reason);
         const carId = data.value ? carIdOf(data.value) : undefined;
-        if (!data.value || carId === undefined || !accounts.replaceCar(account.id, carId, carFrom(data.value, carId)))
+        if (
+          !data.value ||
+          carId === undefined ||
+          !(await accounts.replaceCar(account.id, carId, carFrom(data.value, carId)))
+        )
           return refuse(reply);
         return send(reply, { error: false, ...payload(account) });
       });
 
-      withAccount(app, '/api1-zelbo-user/car-delete', (account, fields, reply) => {
+      withAccount(app, '/api1-zelbo-user/car-delete', async (account, fields, reply) => {
         const data = carData(fields.data);
         if (!data.ok) return badRequest(reply, data.reason);
         const carId = data.value ? carIdOf(data.value) : undefined;
-        if (carId === undefined || !accounts.deleteCar(account.id, carId)) return refuse(reply);
+        if (carId === undefined || !(await accounts.deleteCar(account.id, carId))) return refuse(reply);
         return send(reply, { error: false, ...payload(account) });
       });
     },
     reset() {
-      attemptsByAddress.clear();
-      wrongPasswordsByAccount.clear();
+      for (const counter of counters) counter.clear();
     },
   };
 }

@@ -103,7 +103,7 @@ describe('demo service booking', () => {
     expect(reply.statusCode).toBe(200);
     expect((JSON.parse(reply.body) as { ok: string }).ok).toContain('Jan Novák');
     expect(demo.orders()).toHaveLength(1);
-    demo.reset();
+    await demo.reset();
     expect(demo.received).toEqual([]);
     expect(demo.orders()).toEqual([]);
   });
@@ -112,7 +112,7 @@ describe('demo service booking', () => {
     [
       'a signed-in customer with a company',
       { user_id: '1', textBoxLastNameCompany: 'Novák Novák Stavby s.r.o.' },
-      'Děkujeme, Jan Novák, Novák Stavby s.r.o. Vaše objednávka',
+      'Děkujeme, Jan Novák Novák Stavby s.r.o. Vaše objednávka',
     ],
     [
       'a customer without a company',
@@ -132,6 +132,21 @@ describe('demo service booking', () => {
     expect(ok.startsWith(start)).toBe(true);
     expect(ok).not.toContain('..');
     expect(ok).toContain(`číslo objednávky ${id}.`);
+  });
+
+  it("names what the order carries, never what an account of its user_id holds", async () => {
+    // Jan Novák of Novák Stavby s.r.o. is account 1: a guess of his name reads the same whatever the id.
+    const guess = { textBoxFirstName: 'Jan', textBoxLastNameCompany: 'Novák Novák Stavby s.r.o.' };
+    const confirmations = [];
+    for (const userId of ['1', '2', '999', undefined]) {
+      const reply = await post('/api1-zelbo-service/order', orderFields({ ...guess, ...(userId ? { user_id: userId } : {}) }));
+      confirmations.push((JSON.parse(reply.body) as { ok: string }).ok.replace(/\d{8}/, 'N'));
+    }
+    expect(new Set(confirmations)).toEqual(
+      new Set([
+        'Děkujeme, Jan Novák Novák Stavby s.r.o. Vaše objednávka do servisu byla přijata, číslo objednávky N. Potvrzení termínu Vám zašleme e-mailem.',
+      ]),
+    );
   });
 
   it('numbers orders by the year, never twice', async () => {

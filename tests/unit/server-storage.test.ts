@@ -120,12 +120,12 @@ describe('the data file', () => {
 describe('schema steps', () => {
   it('brings a new file to the last step and refuses a file of a newer schema than it knows', async () => {
     const db = await openDatabase({ file: dataFile });
-    db.change(() => db.run(`PRAGMA user_version = ${migrations.length + 1}`));
-    db.close();
+    await db.change(() => db.run(`PRAGMA user_version = ${migrations.length + 1}`));
+    await db.close();
     await expect(openDatabase({ file: dataFile })).rejects.toThrow(/newer schema/);
     const fresh = await openDatabase({ file: dataFile, clean: true });
     expect(fresh.one('PRAGMA user_version')).toEqual({ user_version: migrations.length });
-    fresh.close();
+    await fresh.close();
   });
 });
 
@@ -134,10 +134,10 @@ describe('sessions', () => {
     let now = 1_000_000;
     const db = await openDatabase();
     const accounts = createAccountStore(db, () => now);
-    const account = accounts.create('a@b.cz', 'x:y', {} as never);
+    const account = await accounts.create('a@b.cz', 'x:y', {} as never);
     const issued: string[] = [];
     for (let i = 0; i <= sessionsPerAccount; i++) {
-      issued.push(accounts.issueSession(account.id));
+      issued.push(await accounts.issueSession(account.id));
       now += 1;
     }
     const valid = issued.map((value) => !!accounts.sessionAccount(account.id, value));
@@ -145,6 +145,6 @@ describe('sessions', () => {
     expect(accounts.sessionAccount(account.id + 1, issued[1] as string)).toBeUndefined();
     now += sessionLifetimeMs;
     expect(issued.some((value) => accounts.sessionAccount(account.id, value))).toBe(false);
-    db.close();
+    await db.close();
   });
 });
