@@ -33,19 +33,20 @@ export function metaPolicy(html: string): string | undefined {
  * read again whenever the page is rebuilt, and framing forbidden.
  */
 function policyOf(distDir: string | undefined): () => string {
-  let read: { mtimeMs: number; policy: string } | undefined;
+  let read: { version: string; policy: string } | undefined;
   return () => {
     if (!distDir) return `${fallbackPolicy}; ${noFraming}`;
     const page = join(distDir, 'index.html');
-    let mtimeMs: number;
+    let version: string;
     try {
-      mtimeMs = statSync(page).mtimeMs;
+      const { mtimeMs, size } = statSync(page);
+      version = `${mtimeMs}:${size}`;
     } catch {
       return `${fallbackPolicy}; ${noFraming}`;
     }
-    if (read?.mtimeMs !== mtimeMs) {
+    if (read?.version !== version) {
       const policy = metaPolicy(readFileSync(page, 'utf8')) ?? fallbackPolicy;
-      read = { mtimeMs, policy: `${policy}; ${noFraming}` };
+      read = { version, policy: `${policy}; ${noFraming}` };
     }
     return read.policy;
   };
