@@ -13,7 +13,8 @@ const pragueParts = new Intl.DateTimeFormat('en-US', {
  * the getUTC… methods, so that no machine's time zone moves it.
  */
 export function pragueDay(instant: Date): Date {
-  const part = (type: string) => Number(pragueParts.formatToParts(instant).find((p) => p.type === type)?.value);
+  const parts = pragueParts.formatToParts(instant);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   return calendarDay(part('year'), part('month'), part('day'));
 }
 
