@@ -32,16 +32,26 @@ export function readSnapshot(file: string): Uint8Array | undefined {
   return existsSync(file) ? readFileSync(file) : undefined;
 }
 
+export interface StoredBatches {
+  batches: SavedBatch[];
+  /** Bytes of the file's sound part: its batches, without what follows them. */
+  savedLength: number;
+  /** Bytes of the whole file. */
+  length: number;
+}
+
 /**
  * The batches of the change file in order. A last line without its end (a write cut short) was
  * never acknowledged and is left out, and so is anything after a line that is not a later batch.
  */
-export function readBatches(file: string): SavedBatch[] {
+export function readBatches(file: string): StoredBatches {
   const path = changeFileOf(file);
-  if (!existsSync(path)) return [];
-  const lines = readFileSync(path, 'utf8').split('\n');
+  if (!existsSync(path)) return { batches: [], savedLength: 0, length: 0 };
+  const bytes = readFileSync(path);
+  const lines = bytes.toString('utf8').split('\n');
   lines.pop(); // what follows the last line end: empty, or a torn write
   const batches: SavedBatch[] = [];
+  let savedLength = 0;
   for (const line of lines) {
     let saved: SavedBatch;
     try {
@@ -52,8 +62,9 @@ export function readBatches(file: string): SavedBatch[] {
     const previous = batches[batches.length - 1]?.batch ?? 0;
     if (!Number.isSafeInteger(saved.batch) || saved.batch <= previous || !Array.isArray(saved.statements)) break;
     batches.push(saved);
+    savedLength += Buffer.byteLength(line) + 1;
   }
-  return batches;
+  return { batches, savedLength, length: bytes.length };
 }
 
 /** Drops the data file and its change file (a clean start). */
@@ -96,11 +107,13 @@ export interface ChangeFile {
   readonly length: number;
 }
 
-export function changeFile(file: string, savedLength: number): ChangeFile {
+/** The change file of `file`, whose sound part is `savedLength` bytes of its `length`. */
+export function changeFile(file: string, { savedLength, length: lengthOnDisk }: StoredBatches): ChangeFile {
   const path = changeFileOf(file);
   let length = savedLength;
-  // A failed append may have left part of its line: cut back before the next one.
-  let cutBack = false;
+  // A failed append (or a write cut short before a restart) may have left part of a line: the
+  // file is cut back to its sound part before the next append.
+  let cutBack = lengthOnDisk !== savedLength;
   let folderFlushed = false;
 
   async function withFile(work: (handle: Awaited<ReturnType<typeof open>>) => Promise<void>) {

@@ -122,9 +122,9 @@ async function openLocked(
   // Batches on disk since the snapshot: what a rebuild after a failed save replays.
   let sinceSnapshot: SavedBatch[] = [];
   const fromSnapshot = snapshotBatch();
-  const stored = file ? readBatches(file) : [];
-  for (const saved of stored) if (saved.batch > fromSnapshot) replay(saved);
-  let lastBatch = Math.max(fromSnapshot, stored[stored.length - 1]?.batch ?? 0);
+  const stored = file ? readBatches(file) : { batches: [], savedLength: 0, length: 0 };
+  for (const saved of stored.batches) if (saved.batch > fromSnapshot) replay(saved);
+  let lastBatch = Math.max(fromSnapshot, stored.batches[stored.batches.length - 1]?.batch ?? 0);
 
   const version = schemaVersion();
 
@@ -135,7 +135,7 @@ async function openLocked(
     db.exec('COMMIT');
   }
 
-  const changes: ChangeFile | undefined = file ? changeFile(file, 0) : undefined;
+  const changes: ChangeFile | undefined = file ? changeFile(file, stored) : undefined;
 
   /** Writes what memory holds as the new snapshot, holding the batches up to `upTo`. */
   async function saveSnapshot(upTo: number) {
@@ -147,7 +147,7 @@ async function openLocked(
     await changes?.empty();
   }
 
-  // A start that found changes, an older schema or no file begins with a whole snapshot.
+  // A start that found a change file, an older schema or no file begins with a whole snapshot.
   if (file && (!snapshot || stored.length > 0 || version < migrations.length)) await saveSnapshot(lastBatch);
 
   /** Memory back to what is on disk: the snapshot and the batches saved since. */

@@ -21,6 +21,7 @@ import { buildDemoServer, type DemoServer, type DemoServerOptions } from '../../
 import { demoLogins } from '../../server/data/accounts';
 import { openDatabase } from '../../server/storage/database';
 import { migrations } from '../../server/storage/migrations';
+import { changeFile, readBatches, type SavedBatch } from '../../server/storage/data-files';
 import { createAccountStore, sessionLifetimeMs, sessionsPerAccount } from '../../server/storage/accounts';
 
 let folder: string;
@@ -272,5 +273,21 @@ describe('one server per data file', () => {
     await stop(demo);
     expect(existsSync(`${dataFile}.lock`)).toBe(false);
     await stop(await start());
+  });
+});
+
+describe('the change file', () => {
+  it('cuts a torn last line away before it appends, so that nothing after it is lost', async () => {
+    const path = `${dataFile}.changes`;
+    const saved = (batch: number): SavedBatch => ({
+      batch,
+      statements: [['DELETE FROM orders WHERE number = ?', [batch]]],
+    });
+    // What a write cut short before a restart leaves, should the restart not empty the file.
+    writeFileSync(path, `${JSON.stringify(saved(1))}\n{"batch":2,"statem`);
+    const stored = readBatches(dataFile);
+    expect(stored.batches).toEqual([saved(1)]);
+    await changeFile(dataFile, stored).append(saved(3));
+    expect(readBatches(dataFile).batches).toEqual([saved(1), saved(3)]);
   });
 });
