@@ -1,4 +1,4 @@
-// `npm run bench:server`: how much 30 concurrent sign-ins slow an unrelated call of the demo API.
+// `npm run bench:server`, first part: how much 30 concurrent sign-ins slow an unrelated call of the demo API.
 // The contact list is timed alone, then while the sign-ins hash their passwords; the figure is the
 // ratio of the two medians (a few times at most: hashing runs off the main thread).
 import { performance } from 'node:perf_hooks';

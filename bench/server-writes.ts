@@ -92,7 +92,6 @@ async function measure(base: string): Promise<Figures> {
 const dataRoot = fileURLToPath(new URL('../data/', import.meta.url));
 mkdirSync(dataRoot, { recursive: true });
 
-
 // A warm-up round on a file of its own: the first round's figures are not the compiler's.
 {
   const folder = mkdtempSync(join(dataRoot, 'bench-'));
@@ -142,7 +141,9 @@ const perSecond = (value: number) => `${Math.round(value)} orders/s`;
 const emptyRate = median(empty.map((f) => f.ordersPerSecond));
 const filledRate = median(filled.map((f) => f.ordersPerSecond));
 console.log('');
-console.log(`| order writes (median of ${rounds} rounds) | empty file | ${filledOrders} orders (${(filledBytes / 1e6).toFixed(1)} MB) |`);
+console.log(
+  `| order writes (median of ${rounds} rounds) | empty file | ${filledOrders} orders (${(filledBytes / 1e6).toFixed(1)} MB) |`,
+);
 console.log('| --- | --- | --- |');
 console.log(
   `| one order at a time, write time (median of ${singleOrders}) | ${ms(median(empty.map((f) => f.singleMs)))} | ${ms(median(filled.map((f) => f.singleMs)))} |`,
