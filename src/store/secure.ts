@@ -1,12 +1,12 @@
 // The signed-in user's record holds the session secret (`hash`). On a phone it is kept in the
 // phone's secure storage and held in memory, so that the record store stays synchronous; a plain
 // browser has nothing better than its own storage.
-import { hasPhoneBridge, openSecureStorage } from '~/bridge';
+import { hasPhoneBridge, openSecureStorage, type SecureStorage } from '~/bridge';
 import { records, type RecordStore } from './records';
 import type { RecordKey } from './record-types';
+import { secureStorageNamespace } from './secure-namespace';
 
 export const secureRecordKeys: readonly RecordKey[] = ['appUser'];
-const namespace = 'autozelbo';
 
 /** How long the start waits for the secure copy before it goes on signed out. */
 export const secureRecordsWaitMs = 3000;
@@ -18,25 +18,55 @@ export const secureRecordsWaitMs = 3000;
  */
 export async function loadSecureRecords(store: RecordStore = records, open = openSecureStorage): Promise<boolean> {
   store.holdSecurely(secureRecordKeys);
-  const storage = await open(namespace);
+  let storage = await open(secureStorageNamespace);
+  let loaded = new Map<string, string>();
+  if (storage) {
+    try {
+      loaded = await readSecureRecords(storage);
+    } catch (error) {
+      // A copy that cannot be read stays unreadable, and on Android it keeps the storage from
+      // making a new key, so nothing written later could be read either: drop it and open the
+      // storage anew. The customer starts signed out; the other records are not touched.
+      console.warn('Records [secure copy unreadable; starting signed out]', error);
+      storage = await renewSecureStorage(storage, open);
+    }
+  }
   if (!storage) {
     store.keepPlainly();
     return false;
-  }
-  const loaded = new Map<string, string>();
-  for (const key of secureRecordKeys) {
-    const text = await storage.get(key);
-    if (text !== undefined) loaded.set(key, text);
   }
   // Writes go out in order; a failed one is logged without the value.
   let queue = Promise.resolve();
   const enqueue = (key: string, what: string, job: () => Promise<void>) => {
     queue = queue.then(job).catch((error: unknown) => console.warn(`Records [secure ${what} ${key} refused]`, error));
   };
+  const copy = storage;
   return store.keepSecurely(secureRecordKeys, loaded, {
-    write: (key, text) => enqueue(key, 'store', () => storage.set(key, text)),
-    erase: (key) => enqueue(key, 'remove', () => storage.remove(key)),
+    write: (key, text) => enqueue(key, 'store', () => copy.set(key, text)),
+    erase: (key) => enqueue(key, 'remove', () => copy.remove(key)),
   });
+}
+
+async function readSecureRecords(storage: SecureStorage): Promise<Map<string, string>> {
+  const loaded = new Map<string, string>();
+  for (const key of secureRecordKeys) {
+    const text = await storage.get(key);
+    if (text !== undefined) loaded.set(key, text);
+  }
+  return loaded;
+}
+
+/** The storage emptied and opened again; undefined when the phone no longer gives one. */
+async function renewSecureStorage(
+  storage: SecureStorage,
+  open: typeof openSecureStorage,
+): Promise<SecureStorage | undefined> {
+  try {
+    await storage.clear();
+  } catch (error) {
+    console.warn('Records [secure copy not cleared]', error);
+  }
+  return open(secureStorageNamespace);
 }
 
 /**

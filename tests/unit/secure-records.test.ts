@@ -32,6 +32,7 @@ function fakeSecureStorage(
     get: (key) => later(() => data.get(key)),
     set: (key, value) => later(() => void data.set(key, value)),
     remove: (key) => later(() => void data.delete(key)),
+    clear: () => later(() => data.clear()),
     idle: async () => {
       await pending;
       await new Promise((resolve) => setTimeout(resolve, 5));
