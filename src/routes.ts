@@ -1,5 +1,5 @@
 import type { Router } from 'framework7/types';
-import { records } from '~/store';
+import { signedInUser } from '~/store/account';
 import HomePage from './pages/home.vue';
 import PanelLeftPage from './pages/panel-left.vue';
 import PanelRightPage from './pages/panel-right.vue';
@@ -20,7 +20,7 @@ const wizardReplacingOptions: Router.RouteOptions = { ...wizardOptions, reloadCu
 
 /** The car form needs a signed-in customer; otherwise the main view goes back home. */
 const signedInOnly: Router.RouteParameters['beforeEnter'] = function ({ resolve, reject, router }) {
-  if (records.get('appUser') !== undefined) {
+  if (signedInUser() !== undefined) {
     resolve();
     return;
   }

@@ -8,7 +8,7 @@ import { secureStorageNamespace } from './secure-namespace';
 
 export const secureRecordKeys: readonly RecordKey[] = ['appUser'];
 
-/** How long the start waits for the secure copy before it goes on signed out. */
+/** After this long without an answer from the secure storage the start logs it and settles; the app never waits for it. */
 export const secureRecordsWaitMs = 3000;
 
 /**
@@ -70,32 +70,31 @@ async function renewSecureStorage(
 }
 
 /**
- * Starts loading the secure records when a phone bridge is present. Resolves once they are in, or
- * once the wait is over (the app then goes on signed out and leaves the secure copy alone until it
- * answers). A copy that arrives after that and changes what the store gives calls `onLateCopy`.
+ * Starts loading the secure records when a phone bridge is present. Nothing waits for it: until the
+ * copy is in, the app goes on with what it has (signed out, or the user held in memory), and when
+ * the copy lands and changes what the store gives, `onCopy` runs, however long it took. Resolves
+ * once the copy is in, or once the wait is over (logged); the secure copy is left alone until it answers.
  */
 export function startSecureRecords(
-  onLateCopy: () => void,
+  onCopy: () => void,
   waitMs = secureRecordsWaitMs,
   load: () => Promise<boolean> = () => loadSecureRecords(),
 ): Promise<void> {
   if (!hasPhoneBridge()) return Promise.resolve();
   return new Promise((settle) => {
-    let waited = false;
     const timer = setTimeout(() => {
-      waited = true;
-      console.warn('Records [secure storage has not answered; going on signed out]');
+      console.warn('Records [secure storage has not answered; going on meanwhile]');
       settle();
     }, waitMs);
     load().then(
       (changed) => {
         clearTimeout(timer);
-        if (waited && changed) onLateCopy();
+        if (changed) onCopy();
         settle();
       },
       (error: unknown) => {
-        console.warn('Records [secure storage failed]', error);
         clearTimeout(timer);
+        console.warn('Records [secure storage failed]', error);
         settle();
       },
     );
