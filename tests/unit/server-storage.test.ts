@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   appendFileSync,
   cpSync,
@@ -23,6 +23,10 @@ import { openDatabase } from '../../server/storage/database';
 import { migrations } from '../../server/storage/migrations';
 import { changeFile, readBatches, type SavedBatch } from '../../server/storage/data-files';
 import { createAccountStore, sessionLifetimeMs, sessionsPerAccount } from '../../server/storage/accounts';
+
+// Each test starts servers on real files, hashing the demo passwords and flushing to disk: on a
+// busy machine that takes longer than the default five seconds.
+vi.setConfig({ testTimeout: 20_000 });
 
 let folder: string;
 let dataFile: string;
