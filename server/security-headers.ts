@@ -54,12 +54,11 @@ function policyOf(distDir: string | undefined): () => string {
 
 export function registerSecurityHeaders(app: FastifyInstance, distDir: string | undefined): void {
   const policy = policyOf(distDir);
-  // onSend runs for every reply, the error and not-found ones included.
+  // onSend runs for every reply, the error and not-found ones included. A page of the server's
+  // own that sets a stricter policy of its own (the account deletion page) keeps it.
   app.addHook('onSend', async (_request, reply, payload) => {
-    void reply
-      .header('content-security-policy', policy())
-      .header('x-content-type-options', 'nosniff')
-      .header('referrer-policy', 'no-referrer');
+    if (!reply.hasHeader('content-security-policy')) void reply.header('content-security-policy', policy());
+    void reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
     return payload;
   });
 }

@@ -3,7 +3,8 @@ import type { DemoArea, Fields } from '../area';
 import { blankPersonalData, type DemoCar, type DemoPersonalData } from '../data/accounts';
 import { isValidEmail } from '../../src/domain/email';
 import { checkRecord, flatFields, limitedJson, type Checked } from '../input';
-import { hashPassword, passwordMatches } from '../passwords';
+import { hashPassword } from '../passwords';
+import type { CredentialCheck } from '../credentials';
 import { createAttemptCounter } from '../attempt-limits';
 import type { AccountStore, StoredAccount } from '../storage/accounts';
 
@@ -36,17 +37,6 @@ const personalTextFields = [
 /** A garage of a private customer or a small fleet; more is no longer a garage. */
 export const carsPerAccount = 50;
 
-/**
- * Sign-in attempts: per address in any case; wrong passwords per account and address, so that a
- * stranger's guesses do not lock the owner out; and a much higher ceiling of wrong passwords per
- * account alone, against guesses spread over many addresses.
- */
-export const loginLimits = {
-  perAddress: { max: 60, windowMs: 60_000 },
-  wrongPasswordsPerAccountAndAddress: { max: 10, windowMs: 15 * 60_000 },
-  wrongPasswordsPerAccount: { max: 100, windowMs: 15 * 60_000 },
-};
-
 /** Registrations and password resets per address: each makes an account or sends an e-mail. */
 export const addressLimits = {
   registrations: { max: 10, windowMs: 15 * 60_000 },
@@ -54,19 +44,9 @@ export const addressLimits = {
 };
 
 /** The user area of the demo API: accounts in the database, checked by their session value. */
-export function createUserArea(accounts: AccountStore): DemoArea {
-  const attemptsByAddress = createAttemptCounter(loginLimits.perAddress);
-  const wrongPasswordsByAccountAndAddress = createAttemptCounter(loginLimits.wrongPasswordsPerAccountAndAddress);
-  const wrongPasswordsByAccount = createAttemptCounter(loginLimits.wrongPasswordsPerAccount);
+export function createUserArea(accounts: AccountStore, credentials: CredentialCheck): DemoArea {
   const registrationsByAddress = createAttemptCounter(addressLimits.registrations);
   const passwordResetsByAddress = createAttemptCounter(addressLimits.passwordResets);
-  const counters = [
-    attemptsByAddress,
-    wrongPasswordsByAccountAndAddress,
-    wrongPasswordsByAccount,
-    registrationsByAddress,
-    passwordResetsByAddress,
-  ];
 
   const payload = (account: StoredAccount) => ({
     data: accounts.personalData(account.id),
@@ -125,8 +105,8 @@ export function createUserArea(accounts: AccountStore): DemoArea {
   const refuse = (reply: FastifyReply, code?: number) =>
     send(reply, code === undefined ? { error: true } : { error: true, code });
   const badRequest = (reply: FastifyReply, reason: string) => send(reply.code(400), { error: true, reason });
-  /** An error status for too many attempts: the app tells the customer to try again later. */
-  const tooMany = (reply: FastifyReply, waitMs: number) =>
+  // An error status: the app tells the customer to try again later.
+  const tooManyAttempts = (reply: FastifyReply, waitMs: number) =>
     send(reply.code(429).header('retry-after', String(Math.ceil(waitMs / 1000))), { error: true });
 
   /** A request's form fields, or undefined once a 400 answer has gone out. */
@@ -158,33 +138,17 @@ export function createUserArea(accounts: AccountStore): DemoArea {
       app.post('/api1-zelbo-user/login', async (request, reply) => {
         const fields = formOf(request, reply);
         if (!fields) return reply;
-        const { username = '', password = '' } = fields;
-        const accountKey = username.trim().toLowerCase();
-        const pairKey = `${accountKey}\n${request.ip}`;
-        const wait = Math.max(
-          attemptsByAddress.waitFor(request.ip),
-          wrongPasswordsByAccountAndAddress.waitFor(pairKey),
-          wrongPasswordsByAccount.waitFor(accountKey),
-        );
-        if (wait > 0) return tooMany(reply, wait);
-        attemptsByAddress.count(request.ip);
-        const account = accounts.byUsername(username);
-        if (!account) return refuse(reply, refusal.noSuchUser);
-        if (!(await passwordMatches(password, account.passwordHash))) {
-          wrongPasswordsByAccountAndAddress.count(pairKey);
-          wrongPasswordsByAccount.count(accountKey);
-          return refuse(reply, refusal.wrongPassword);
-        }
-        // The ceiling of the account alone stays: guesses from elsewhere go on counting.
-        wrongPasswordsByAccountAndAddress.forget(pairKey);
-        return send(reply, await signedIn(account));
+        const checked = await credentials.check(request.ip, fields.username ?? '', fields.password ?? '');
+        if (checked.kind === 'wait') return tooManyAttempts(reply, checked.ms);
+        if (checked.kind === 'refused') return refuse(reply, checked.code);
+        return send(reply, await signedIn(checked.account));
       });
 
       app.post('/api1-zelbo-user/register', async (request, reply) => {
         const fields = formOf(request, reply);
         if (!fields) return reply;
         const wait = registrationsByAddress.waitFor(request.ip);
-        if (wait > 0) return tooMany(reply, wait);
+        if (wait > 0) return tooManyAttempts(reply, wait);
         registrationsByAddress.count(request.ip);
         const { username = '', password = '', password2 = '' } = fields;
         const email = username.trim();
@@ -202,7 +166,7 @@ export function createUserArea(accounts: AccountStore): DemoArea {
         const fields = formOf(request, reply);
         if (!fields) return reply;
         const wait = passwordResetsByAddress.waitFor(request.ip);
-        if (wait > 0) return tooMany(reply, wait);
+        if (wait > 0) return tooManyAttempts(reply, wait);
         passwordResetsByAddress.count(request.ip);
         if (!accounts.byUsername(fields.username ?? '')) return refuse(reply, refusal.noSuchUser);
         // The instructions would go out by e-mail here.
@@ -225,6 +189,17 @@ export function createUserArea(accounts: AccountStore): DemoArea {
         const saved = { ...personalDataFrom(data.value), text_box_email: account.username };
         await accounts.savePersonalData(account.id, saved);
         return send(reply, { error: false, data: accounts.personalData(account.id) });
+      });
+
+      // The password typed again confirms the deletion; a wrong one deletes nothing.
+      withAccount(app, '/api1-zelbo-user/user-delete', async (account, fields, reply) => {
+        const checked = await credentials.check(reply.request.ip, account.username, fields.password ?? '');
+        if (checked.kind === 'wait') return tooManyAttempts(reply, checked.ms);
+        if (checked.kind === 'refused') return refuse(reply, refusal.wrongPassword);
+        // The session may have ended, or the account gone, while the password was being checked.
+        if (checked.account.id !== account.id || !sessionAccount(fields) || !(await accounts.deleteAccount(account.id)))
+          return refuse(reply);
+        return send(reply, { error: false });
       });
 
       withAccount(app, '/api1-zelbo-user/car-save', async (account, fields, reply) => {
@@ -257,7 +232,9 @@ export function createUserArea(accounts: AccountStore): DemoArea {
       });
     },
     reset() {
-      for (const counter of counters) counter.clear();
+      credentials.reset();
+      registrationsByAddress.clear();
+      passwordResetsByAddress.clear();
     },
   };
 }
