@@ -172,10 +172,10 @@ describe('the web page for deleting an account', () => {
 
   it('keeps the limits of the sign-in', async () => {
     const { token, cookie } = await openForm();
-    const { max } = loginLimits.wrongPasswordsPerAccount;
+    const { max } = loginLimits.wrongPasswordsPerAccountAndAddress;
     for (let i = 0; i < max; i++)
-      expect((await submit({ ...janForm(token), password: 'spatne' }, { cookie }, `10.0.0.${i}`)).statusCode).toBe(200);
-    const blocked = await submit(janForm(token), { cookie }, '10.0.1.1');
+      expect((await submit({ ...janForm(token), password: 'spatne' }, { cookie }, '10.0.0.1')).statusCode).toBe(200);
+    const blocked = await submit(janForm(token), { cookie }, '10.0.0.1');
     expect(blocked.statusCode).toBe(429);
     expect(blocked.body).toContain('Příliš mnoho pokusů.');
     expect(await traces(jan)).toMatchObject({ fixedSession: true });

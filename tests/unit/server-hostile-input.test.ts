@@ -102,6 +102,7 @@ describe('hostile input', () => {
 });
 
 describe('sign-in attempts', () => {
+  // A hundred password checks: longer than the default time-out on a busy machine.
   it('refuses further wrong passwords for an account with an error status, then the right one too, from any address', async () => {
     // Guesses spread over many addresses, each within its own limit, reach the account's ceiling.
     const { max } = loginLimits.wrongPasswordsPerAccount;
@@ -126,7 +127,7 @@ describe('sign-in attempts', () => {
       ).json(),
     ).toMatchObject({ error: false });
     expect((await post('/api1-zelbo-user/user', form(janSession))).json()).toMatchObject({ error: false });
-  });
+  }, 30_000);
 
   it("lets the owner sign in after a stranger's wrong passwords from another address, and stops the stranger", async () => {
     const { max } = loginLimits.wrongPasswordsPerAccountAndAddress;
