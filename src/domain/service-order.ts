@@ -8,6 +8,7 @@ import type {
   ServiceOrderEntry,
 } from '~/store';
 import { dayText } from './service-dates';
+import { latestReplyByKey } from './latest-reply';
 import { isRecord, textOf as text } from './text';
 
 /** A chosen service action as the server wrote it into its tick box. */
@@ -153,15 +154,9 @@ export function recordsToClear(sent: WizardRecords, stored: WizardRecords, stepU
  * gets one confirmation and one history entry, from the newer send.
  */
 export function createOrderSends() {
-  const newest = new Map<string, number>();
-  let sends = 0;
+  const sends = latestReplyByKey<string>();
   return {
     /** Notes a send; the function it returns tells whether that send's reply still counts. */
-    note(order: OrderFields): () => boolean {
-      const key = JSON.stringify(order);
-      const send = ++sends;
-      newest.set(key, send);
-      return () => newest.get(key) === send;
-    },
+    note: (order: OrderFields): (() => boolean) => sends.start(JSON.stringify(order)),
   };
 }
