@@ -95,19 +95,33 @@ export function historyEntry(order: OrderFields, wizard: WizardRecords, sentAt: 
   };
 }
 
-/** The stored history as a list; an object with numbered keys reads as the same list. */
-export function historyList(stored: unknown): ServiceOrderEntry[] {
+/** The stored history as a list of its entries as stored; an object with numbered keys reads as the same list. */
+export function historyList(stored: unknown): Record<string, unknown>[] {
   // Entries that are not objects are no orders.
-  if (Array.isArray(stored)) return stored.filter(isRecord) as ServiceOrderEntry[];
-  if (isRecord(stored)) return Object.values(stored).filter(isRecord) as ServiceOrderEntry[];
+  if (Array.isArray(stored)) return stored.filter(isRecord);
+  if (isRecord(stored)) return Object.values(stored).filter(isRecord);
   return [];
 }
 
 export const historyLimit = 10;
 
-/** The history with the new entry appended, keeping the newest ten. */
-export function appendHistory(stored: unknown, entry: ServiceOrderEntry): ServiceOrderEntry[] {
+/** The history with the new entry appended, keeping the newest ten; the older entries stay as they were stored. */
+export function appendHistory(stored: unknown, entry: ServiceOrderEntry): object[] {
   return [...historyList(stored), entry].slice(-historyLimit);
+}
+
+/**
+ * The stored history as the garage panel lists it, newest first. What it shows of each order
+ * reads as texts, and an entry without them shows empty lines; the record is not changed.
+ */
+export function shownOrders(stored: unknown): ServiceOrderEntry[] {
+  return historyList(stored)
+    .map((entry) => {
+      const helper = isRecord(entry.helper) ? entry.helper : {};
+      const service = Array.isArray(helper.service) ? helper.service.map(text) : [];
+      return { ...entry, helper: { date: text(helper.date), time: text(helper.time), service, now: text(helper.now) } };
+    })
+    .reverse();
 }
 
 /**
