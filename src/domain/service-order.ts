@@ -44,6 +44,58 @@ export interface WizardRecords {
   service4?: Service4Record;
 }
 
+/** What a line of the summary shows beside its text. */
+export type SummaryIcon =
+  'person' | 'place' | 'phone' | 'email' | 'car' | 'plate' | 'vin' | 'note' | 'action' | 'date' | 'time';
+
+// A field stored as a number reads as its text; an object reads as nothing.
+const joined = (...parts: unknown[]): string =>
+  parts
+    .map(text)
+    .filter((part) => part.trim() !== '')
+    .join(' ');
+
+/** The summary of step 5: its four sections with their lines, one line per chosen action. */
+export function orderSummary(wizard: WizardRecords): { title: string; lines: { icon: SummaryIcon; text: string }[] }[] {
+  const s1 = wizard.service1 ?? {};
+  const s2 = wizard.service2 ?? {};
+  const s4 = wizard.service4;
+  return [
+    {
+      title: 'Osobní informace',
+      lines: [
+        { icon: 'person', text: joined(s1.textBoxFirstName, s1.textBoxLastNameCompany, s1.text1) },
+        { icon: 'place', text: joined(s1.textBoxStreet, s1.textBoxCity, s1.textBoxZIPCode) },
+        { icon: 'phone', text: joined(s1.textBoxPhone) },
+        { icon: 'email', text: joined(s1.textBoxEmail) },
+      ],
+    },
+    {
+      title: 'Data vozidla',
+      lines: [
+        { icon: 'car', text: joined(s2.helper?.brand, s2.helper?.type) },
+        { icon: 'plate', text: joined(s2.textBoxRZV) },
+        { icon: 'vin', text: joined(s2.textBoxVIN) },
+        { icon: 'note', text: joined(s2.textBoxNote) },
+      ],
+    },
+    {
+      title: 'Provozovna a činnosti',
+      lines: [
+        { icon: 'place', text: joined(wizard.service3?.helper?.place) },
+        ...actionNames(wizard.service3).map((name) => ({ icon: 'action' as const, text: name })),
+      ],
+    },
+    {
+      title: 'Datum a čas přistavení',
+      lines: [
+        { icon: 'date', text: joined(s4?.in?.date) },
+        { icon: 'time', text: joined(s4?.helper?.inTime) },
+      ],
+    },
+  ];
+}
+
 /** The order call's fields, in the order the server expects them. */
 export function buildOrder(wizard: WizardRecords, user?: AppUser): OrderFields {
   const s1 = wizard.service1 ?? {};

@@ -10,6 +10,7 @@ import {
   shownOrders,
   orderAcceptedText,
   orderConfirmation,
+  orderSummary,
   recordsToClear,
   type WizardRecords,
 } from '~/domain/service-order';
@@ -52,6 +53,55 @@ const wizard: WizardRecords = {
     helper: { inTime: '8:00' },
   },
 };
+
+describe('orderSummary', () => {
+  it('shows each step in its section, one line per chosen action', () => {
+    expect(orderSummary(wizard)).toEqual([
+      {
+        title: 'Osobní informace',
+        lines: [
+          { icon: 'person', text: 'Jana Nováková Firma s.r.o.' },
+          { icon: 'place', text: 'Hlavní 1 Brno 602 00' },
+          { icon: 'phone', text: '606 123 456' },
+          { icon: 'email', text: 'jana@novakova.cz' },
+        ],
+      },
+      {
+        title: 'Data vozidla',
+        lines: [
+          { icon: 'car', text: 'ŠKODA Fabia' },
+          { icon: 'plate', text: '1AB2345' },
+          { icon: 'vin', text: 'TMBJJ7NE0L0123456' },
+          { icon: 'note', text: 'Klepe motor' },
+        ],
+      },
+      {
+        title: 'Provozovna a činnosti',
+        lines: [
+          { icon: 'place', text: 'Auto Zelbo Brno' },
+          { icon: 'action', text: 'Výměna oleje a filtrů' },
+          { icon: 'action', text: 'Přezutí pneumatik' },
+        ],
+      },
+      {
+        title: 'Datum a čas přistavení',
+        lines: [
+          { icon: 'date', text: '5. 3. 2026' },
+          { icon: 'time', text: '8:00' },
+        ],
+      },
+    ]);
+  });
+
+  it('reads numbers as texts and skips missing, empty and object parts', () => {
+    const odd = {
+      service1: { textBoxFirstName: ' ', textBoxLastNameCompany: 42, text1: { x: 1 } },
+      service4: { in: 'x' },
+    } as unknown as WizardRecords;
+    const lines = orderSummary(odd).map((section) => section.lines.map((line) => line.text));
+    expect(lines).toEqual([['42', '', '', ''], ['', '', '', ''], [''], ['', '']]);
+  });
+});
 
 describe('buildOrder', () => {
   it('gives every field of the order in the order the server expects', () => {
