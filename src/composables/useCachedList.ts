@@ -5,6 +5,7 @@
 import { ref, shallowRef, type Ref } from 'vue';
 import type { ListSource } from '~/api/contacts';
 import { records } from '~/store';
+import { latestReply } from '~/domain/latest-reply';
 import { showPreloader, hidePreloader } from '~/framework/ui';
 
 /** The records that hold a cached list. */
@@ -30,10 +31,10 @@ export function useCachedList<T>(
   const data = shallowRef<T[]>([]) as Ref<T[]>;
   const error = ref(false);
   // A newer load makes an older reply stale.
-  let generation = 0;
+  const loads = latestReply();
 
   async function getData(): Promise<void> {
-    const mine = ++generation;
+    const isLatest = loads.start();
     error.value = false;
     // A stored copy is read as a reply is: entries it cannot draw are skipped.
     const stored = source.decode(records.get(key));
@@ -44,12 +45,12 @@ export function useCachedList<T>(
     try {
       list = await source.load();
     } catch {
-      if (mine !== generation) return;
+      if (!isLatest()) return;
       if (!source.decode(records.get(key))) error.value = true;
       hidePreloader();
       return;
     }
-    if (mine !== generation) return;
+    if (!isLatest()) return;
     error.value = false;
     hidePreloader();
     // A reply that is not a list changes nothing.

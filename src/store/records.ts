@@ -150,7 +150,7 @@ export class RecordStore {
     this.writePlain(key, JSON.stringify(value));
   }
 
-  get<K extends RecordKey>(key: K): RecordCatalogue[K] | undefined {
+  get(key: RecordKey): unknown {
     let text: string | null;
     const secure = this.securely(key);
     if (secure) {
@@ -167,7 +167,7 @@ export class RecordStore {
       }
     }
     if (text === null) return undefined;
-    return jsonValue(text) as RecordCatalogue[K] | undefined;
+    return jsonValue(text);
   }
 
   remove(key: RecordKey): void {
