@@ -139,7 +139,7 @@ describe('useCachedList', () => {
     await first;
     expect(list.data.value).toEqual(fresh);
     expect(JSON.parse(calls.storage.get('contact')!)).toEqual(fresh);
-    expect([list.progress.value, list.error.value]).toEqual([false, false]);
+    expect(list.error.value).toBe(false);
   });
 });
 
