@@ -2,7 +2,7 @@
 // look at every size, texts at 200 %), with what those checks need to wait for and to measure.
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { withoutAltTexts } from './app';
+import { currentPage, withoutAltTexts } from './app';
 import { demoAccounts, demoLogins } from '../../../server/data/accounts';
 import { fragmentIds, galleryClass, pageIds } from '../../../src/page-ids';
 
@@ -54,7 +54,7 @@ export const wizardRecords = {
   },
 };
 
-export const current = (page: Page) => page.locator('.view-main .page-current');
+export const current = currentPage;
 
 export async function go(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => {
