@@ -175,7 +175,17 @@ test('a list of 300 branches: the first show at once, every branch comes, and on
   await expect(currentPage(page).locator('.contact-person')).toHaveCount(0);
   const last = many[299]!;
   const branch = currentPage(page).locator('.contact-branch[data-branch="300"]');
-  await branch.scrollIntoViewIfNeeded();
+  // Scrolled to, as a customer would (branches not drawn yet take their height once drawn).
+  await expect
+    .poll(() =>
+      branch.evaluate(async (el) => {
+        el.scrollIntoView({ block: 'center' });
+        for (let frame = 0; frame < 3; frame++) await new Promise(requestAnimationFrame);
+        const box = el.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= innerHeight;
+      }),
+    )
+    .toBe(true);
   const department = last.sub[0]!;
   await branch.locator('.contact-department > a', { hasText: department.name }).click();
   const people = branch.locator('.contact-person');
