@@ -70,7 +70,7 @@ describe('a save that ends the page', () => {
     const { save, leave } = page();
     let answer!: (value: { refused: false; value: string }) => void;
     const saving = save(
-      () => new Promise((resolve) => (answer = resolve)),
+      () => new Promise<{ refused: false; value: string }>((resolve) => (answer = resolve)),
       (value) => seen.events.push(`kept ${value}`),
     );
     leave();
