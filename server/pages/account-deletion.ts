@@ -139,7 +139,7 @@ export function registerAccountDeletionPage(
     }
     if (checked.kind === 'refused')
       return sendForm(request, reply, 200, username, 'E-mail nebo heslo nesouhlasí. Účet nebyl smazán.');
-    if (!accounts.deleteAccount(checked.account.id))
+    if (!(await accounts.deleteAccount(checked.account.id)))
       return sendForm(request, reply, 200, username, 'Účet se nepodařilo smazat.');
     return reply
       .code(200)

@@ -5,6 +5,7 @@
 import { ref, shallowRef, type Ref } from 'vue';
 import type { ListSource } from '~/api/contacts';
 import { records } from '~/store';
+import { latestReply } from '~/domain/latest-reply';
 import { showPreloader, hidePreloader } from '~/framework/ui';
 
 /** The records that hold a cached list. */
@@ -33,10 +34,10 @@ export function useCachedList<T>(
   const progress = ref(false);
   const error = ref(false);
   // A newer load makes an older reply stale.
-  let generation = 0;
+  const loads = latestReply();
 
   async function getData(): Promise<void> {
-    const mine = ++generation;
+    const isLatest = loads.start();
     progress.value = true;
     error.value = false;
     // A stored copy is read as a reply is: entries it cannot draw are skipped.
@@ -48,13 +49,13 @@ export function useCachedList<T>(
     try {
       list = await source.load();
     } catch {
-      if (mine !== generation) return;
+      if (!isLatest()) return;
       progress.value = false;
       if (!source.decode(records.get(key))) error.value = true;
       hidePreloader();
       return;
     }
-    if (mine !== generation) return;
+    if (!isLatest()) return;
     progress.value = false;
     error.value = false;
     hidePreloader();

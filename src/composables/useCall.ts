@@ -9,6 +9,7 @@ import { f7 } from 'framework7-vue';
 import type { Refusable } from '~/api/account';
 import { refusalText, type RefusalKind } from '~/domain/account';
 import { escapeHtml } from '~/domain/escape';
+import { latestReplyByKey } from '~/domain/latest-reply';
 import { hidePreloader, preloaderShown, showPreloader, showToast, type ToastOptions } from '~/framework/ui';
 import { usePageLifetime, type PageLifetime } from './usePageLifetime';
 
@@ -62,11 +63,10 @@ interface Pending {
 
 /** The call logic without the framework, so that it can be tested on its own. */
 export function createCallTracker(indicators: Indicators) {
-  const latest = new Map<string, number>();
+  const latest = latestReplyByKey<string>();
   const running = new Map<string, Set<Pending>>();
   const closed = new Set<string>();
   const pending = ref(false);
-  let counter = 0;
   let disposed = false;
 
   const isRunning = (kind: string) => (running.get(kind)?.size ?? 0) > 0;
@@ -117,8 +117,7 @@ export function createCallTracker(indicators: Indicators) {
       remind(kind);
       return { kind: 'dropped' };
     }
-    const id = ++counter;
-    latest.set(kind, id);
+    const isLatest = latest.start(kind);
     const call: Pending = { busy: options.busy };
     const calls = running.get(kind) ?? new Set<Pending>();
     running.set(kind, calls.add(call));
@@ -136,7 +135,7 @@ export function createCallTracker(indicators: Indicators) {
     if (outcome.kind !== 'failure' && options.closesAfter?.includes(outcome.kind)) closed.add(kind);
     calls.delete(call);
     updatePending();
-    if (latest.get(kind) !== id) return { kind: 'dropped' };
+    if (!isLatest()) return { kind: 'dropped' };
     if (outcome.kind !== 'failure') options.keep?.(outcome);
     if (disposed && !options.outlivesPage) return { kind: 'dropped' };
     if (outcome.kind === 'failure' && options.failureToast) {

@@ -1,4 +1,4 @@
-import type { AppUser, AppUserCar, AppUserData, RecordKey, ServiceOrderEntry } from '~/store/record-types';
+import type { AppUser, AppUserCar, AppUserData, RecordKey } from '~/store/record-types';
 import { isRecord, textOf } from './text';
 
 /** The account records, removed together whenever the customer is signed out. */
@@ -83,15 +83,9 @@ export function carEditUrl(car: Pick<AppUserCar, 'id'>): string {
 }
 
 /** The garage car whose id equals the address's id, compared as text. */
-export function findCar(cars: readonly AppUserCar[] | null | undefined, carId: unknown): AppUserCar | undefined {
-  if (!Array.isArray(cars) || carId === undefined || carId === null) return undefined;
-  return cars.find((car) => isRecord(car) && hasCarId(car) && String(car.id) === String(carId));
-}
-
-/** The order history as the panel lists it: newest first. */
-export function latestOrders(history: readonly ServiceOrderEntry[] | null | undefined): ServiceOrderEntry[] {
-  // Entries that are not objects are no orders.
-  return Array.isArray(history) ? (history.filter(isRecord) as ServiceOrderEntry[]).reverse() : [];
+export function findCar(cars: readonly AppUserCar[], carId: unknown): AppUserCar | undefined {
+  if (carId === undefined || carId === null) return undefined;
+  return cars.find((car) => hasCarId(car) && String(car.id) === String(carId));
 }
 
 /** The car fields that the car form sends, in the form's order. */

@@ -149,7 +149,7 @@ export class RecordStore {
     this.writePlain(key, JSON.stringify(value));
   }
 
-  get<K extends RecordKey>(key: K): RecordCatalogue[K] | undefined {
+  get(key: RecordKey): unknown {
     let text: string | null;
     const secure = this.securely(key);
     if (secure) {
@@ -167,7 +167,7 @@ export class RecordStore {
     }
     if (text === null) return undefined;
     try {
-      return JSON.parse(text) as RecordCatalogue[K];
+      return JSON.parse(text) as unknown;
     } catch {
       return undefined;
     }

@@ -387,16 +387,39 @@ test.describe('content security policy', () => {
     );
     await navigate(page, '/katalog-detail/1/Vuz/');
     await expect(page.locator('.view-main .page-current .car-detail-name')).toHaveText('Vůz');
+    // Both handlers refused, each once or once per policy (the page's own and the header): none ran.
     await expect
       .poll(() =>
-        page.evaluate(
-          () =>
-            (window as unknown as { __ranFromFragment?: number }).__ranFromFragment ??
-            (window as unknown as { __violations: string[] }).__violations.filter((v) => v.startsWith('script-src'))
-              .length,
+        page.evaluate(() =>
+          (window as unknown as { __ranFromFragment?: number }).__ranFromFragment
+            ? -1
+            : (window as unknown as { __violations: string[] }).__violations.filter((v) => v.startsWith('script-src'))
+                .length,
         ),
       )
-      .toBe(2);
+      .toBeGreaterThanOrEqual(2);
+  });
+
+  test('comes as a header too, which no other site can frame the app past', async ({ page, baseURL }) => {
+    const reply = await page.goto('/');
+    const header = (await reply?.allHeaders())?.['content-security-policy'] ?? '';
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(header).toBe(
+      `${(meta ?? '')
+        .trim()
+        .split(/\s*;\s*/)
+        .join('; ')}; frame-ancestors 'none'`,
+    );
+
+    const otherSite = 'http://other-site.example/';
+    await page.route(otherSite, (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<iframe src="${baseURL}/"></iframe>` }),
+    );
+    await page.goto(otherSite);
+    // The browser puts its error page in the frame instead of the app.
+    await expect
+      .poll(() => page.frames().map((frame) => frame.url()))
+      .toEqual([otherSite, 'chrome-error://chromewebdata/']);
   });
 
   for (const theme of ['', '?theme=ios']) {

@@ -122,6 +122,27 @@ describe('useCachedList', () => {
     await retry;
     expect(list.data.value).toEqual(fresh);
   });
+
+  it.each([
+    ['a list', (settle: { resolve: (text: string) => void }) => settle.resolve(JSON.stringify(stored))],
+    [
+      'a failure',
+      (settle: { reject: (error: unknown) => void }) => settle.reject(new RequestError('offline', 'transport')),
+    ],
+  ])('an older load answering %s after a newer one changes nothing', async (_name, settleOlder) => {
+    const older = { resolve: (_: string) => {}, reject: (_: unknown) => {} };
+    calls.request
+      .mockReturnValueOnce(new Promise<string>((resolve, reject) => Object.assign(older, { resolve, reject })))
+      .mockResolvedValueOnce(JSON.stringify(fresh));
+    const list = useCachedList('contact', branches);
+    const first = list.getData();
+    await list.getData();
+    settleOlder(older);
+    await first;
+    expect(list.data.value).toEqual(fresh);
+    expect(JSON.parse(calls.storage.get('contact')!)).toEqual(fresh);
+    expect([list.progress.value, list.error.value]).toEqual([false, false]);
+  });
 });
 
 describe('listFromReply', () => {
