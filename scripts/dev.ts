@@ -13,7 +13,8 @@ const demo = await buildDemoServer({
 });
 const api = await demo.app.listen({ port: Number(process.env.AZ_DEV_API_PORT ?? 0), host: '127.0.0.1' });
 
-const proxied = ['/api1-', '/car-pictures/', '/demo-img/'];
+// The bridge script too: outside the phone the demo API answers it with an empty script.
+const proxied = ['/api1-', '/car-pictures/', '/demo-img/', '/cordova.js'];
 const vite = await createServer({
   server: {
     ...(process.env.PORT ? { port: Number(process.env.PORT) } : {}),

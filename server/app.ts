@@ -107,6 +107,9 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   // For deleting an account without the app; the stores' listings name its address.
   registerAccountDeletionPage(app, accounts, credentials);
 
+  // Outside the phone's web view there is no bridge; an empty script spares the console a 404.
+  app.get('/cordova.js', (_request, reply) => reply.type('text/javascript; charset=utf-8').send(''));
+
   if (distDir && existsSync(distDir)) {
     await app.register(fastifyStatic, {
       root: distDir,

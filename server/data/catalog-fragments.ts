@@ -1,5 +1,5 @@
 // The HTML fragments of the demo catalog.
-import { escapeHtml } from '../area';
+import { escapeHtml } from '../../src/domain/escape';
 import { samePath, type AddressOf } from '../addresses';
 import { fragmentIds, galleryClass } from '../../src/page-ids';
 import {

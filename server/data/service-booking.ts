@@ -1,5 +1,5 @@
 // Demo data of the service booking: branches per car type, service actions, free days and times.
-import { escapeHtml } from '../area';
+import { escapeHtml } from '../../src/domain/escape';
 import { carTypes, optionsHtml, type Choice } from './service-lists';
 import type { FreeDaysReply } from '../../src/domain/service-dates';
 import { calendarDay, pragueDay } from '../prague-time';

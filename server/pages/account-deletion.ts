@@ -4,7 +4,7 @@
 // carries a token that must match the one in a same-site cookie set with the form.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { escapeHtml } from '../area';
+import { escapeHtml } from '../../src/domain/escape';
 import type { CredentialCheck } from '../credentials';
 import { flatFields } from '../input';
 import type { AccountStore } from '../storage/accounts';

@@ -4,7 +4,7 @@
 // A save of the profile or of a car: either answer ends the page, which goes home; a refusal means
 // the server no longer knows the session, so the account is forgotten; the garage panel is built
 // anew from what was kept, even when the customer has left the page meanwhile.
-import type { Refusable } from '~/api/account';
+import type { Refusable } from '~/api/request';
 import type { RefusalKind } from '~/domain/account';
 import { forgetAccount } from '~/store/account';
 import { goHome, rebuildGaragePanel } from '~/navigation';

@@ -14,8 +14,6 @@ type ListKey = 'contact' | 'cservice';
 export interface CachedList<T> {
   /** The shown list; empty until a stored or fresh list arrives. */
   data: Ref<T>;
-  /** The call is under way. */
-  progress: Ref<boolean>;
   /** The no-connection view is shown. */
   error: Ref<boolean>;
   getData: () => Promise<void>;
@@ -31,14 +29,12 @@ export function useCachedList<T>(
   shown: (list: T[]) => T[] = (list) => list,
 ): CachedList<T[]> {
   const data = shallowRef<T[]>([]) as Ref<T[]>;
-  const progress = ref(false);
   const error = ref(false);
   // A newer load makes an older reply stale.
   const loads = latestReply();
 
   async function getData(): Promise<void> {
     const isLatest = loads.start();
-    progress.value = true;
     error.value = false;
     // A stored copy is read as a reply is: entries it cannot draw are skipped.
     const stored = source.decode(records.get(key));
@@ -50,13 +46,11 @@ export function useCachedList<T>(
       list = await source.load();
     } catch {
       if (!isLatest()) return;
-      progress.value = false;
       if (!source.decode(records.get(key))) error.value = true;
       hidePreloader();
       return;
     }
     if (!isLatest()) return;
-    progress.value = false;
     error.value = false;
     hidePreloader();
     // A reply that is not a list changes nothing.
@@ -65,5 +59,5 @@ export function useCachedList<T>(
     data.value = shown(source.decode(list) ?? []);
   }
 
-  return { data, progress, error, getData };
+  return { data, error, getData };
 }

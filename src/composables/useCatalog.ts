@@ -113,7 +113,6 @@ export function useCatalog(initialValues: Fields, view: CatalogView, lifetime: P
   };
 
   return {
-    state,
     inError,
     progressShown,
     load,

@@ -7,6 +7,7 @@ import type {
   Service4Record,
   ServiceOrderEntry,
 } from '~/store';
+import { jsonValue } from './json';
 import { dayText } from './service-dates';
 import { latestReplyByKey } from './latest-reply';
 import { isRecord, textOf as text } from './text';
@@ -22,12 +23,9 @@ export function chosenActions(record: Service3Record | undefined): ServiceAction
   const actions: ServiceAction[] = [];
   for (const [name, value] of Object.entries(record ?? {})) {
     if (!name.startsWith('checkBoxAction') || !Array.isArray(value) || value.length === 0) continue;
-    try {
-      const action = JSON.parse(String(value[0])) as unknown;
-      if (action && typeof action === 'object') actions.push(action as ServiceAction);
-    } catch {
-      // A box whose value is not the server's JSON names no action.
-    }
+    // A box whose value is not the server's JSON names no action.
+    const action = jsonValue(String(value[0]));
+    if (action && typeof action === 'object') actions.push(action as ServiceAction);
   }
   return actions;
 }
@@ -184,12 +182,8 @@ export function shownOrders(stored: unknown): ServiceOrderEntry[] {
 export const orderAcceptedText = 'Děkujeme, objednávka byla odeslána.';
 
 export function orderConfirmation(replyText: string): string {
-  let reply: unknown;
-  try {
-    reply = JSON.parse(replyText);
-  } catch {
-    return orderAcceptedText;
-  }
+  const reply = jsonValue(replyText);
+  if (reply === undefined) return orderAcceptedText;
   return isRecord(reply) ? text(reply.ok) : '';
 }
 

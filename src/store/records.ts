@@ -1,3 +1,4 @@
+import { jsonValue } from '~/domain/json';
 import type { RecordCatalogue, RecordKey } from './record-types';
 
 /** The part of the Web Storage interface that the record store needs. */
@@ -166,11 +167,7 @@ export class RecordStore {
       }
     }
     if (text === null) return undefined;
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      return undefined;
-    }
+    return jsonValue(text);
   }
 
   remove(key: RecordKey): void {

@@ -4,6 +4,7 @@ import { test, expect, seedRecords } from './support/fixtures';
 import { withoutAltTexts } from './support/app';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
 import { fragmentIds, galleryClass, pageIds } from '../../src/page-ids';
+import { currentPage as current } from './support/app';
 
 const jan = demoLogins.jan;
 const janAccount = demoAccounts()[0]!;
@@ -52,8 +53,6 @@ const wizardRecords = {
     helper: { inTime: '8:00' },
   },
 };
-
-const current = (page: Page) => page.locator('.view-main .page-current');
 
 async function go(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => {

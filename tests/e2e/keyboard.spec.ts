@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords } from './support/fixtures';
 import { pageIds } from '../../src/page-ids';
+import { currentPage } from './support/app';
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 const step = (page: Page, n: number) => page.locator(`.view-main #${pageIds.wizard}.page-current[data-step="${n}"]`);
 
 /** Whether the focused element matches a selector. */
@@ -175,7 +175,7 @@ test.describe('focus in windows and panels', () => {
     await openApp();
     await tabTo(page, '.home-tile[href="/contact/"]');
     await page.keyboard.press('Enter');
-    await expect(current(page).locator('.contact-branch').first()).toBeVisible();
+    await expect(currentPage(page).locator('.contact-branch').first()).toBeVisible();
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Kontakty');
     await expect(page.locator('.page-current .navbar .title, .navbar-current .title').first()).toHaveAttribute(
       'role',

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, seedRecords } from './support/fixtures';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
 import { pageIds } from '../../src/page-ids';
-import { navigate } from './support/app';
+import { currentPage as current, navigate } from './support/app';
 import { monthNames } from '../../src/domain/service-dates';
 
 const jan = demoLogins.jan;
@@ -12,7 +12,6 @@ const signedInRecords = {
   appUserData: janAccount.data,
   appUserCars: janAccount.cars,
 };
-const current = (page: Page) => page.locator('.view-main .page-current');
 
 test.describe('required fields', () => {
   const fill = 'Vyplňte prosím toto pole.';

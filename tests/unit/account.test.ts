@@ -68,6 +68,9 @@ describe('garage pieces', () => {
     ['', '/static/img/car.svg', ''],
     [null, '/static/img/car.svg', ''],
     ['c', '/static/img/car.svg', ''],
+    // Codes that name a property of every object are no brand either.
+    ['constructor', '/static/img/car.svg', ''],
+    ['toString', '/static/img/car.svg', ''],
   ])('brand %j shows %s, named %j', (code, picture, name) => {
     expect(brandPicture(code)).toBe(picture);
     expect(brandMarkName(code)).toBe(name);

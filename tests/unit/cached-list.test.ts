@@ -47,13 +47,12 @@ describe('useCachedList', () => {
     calls.request.mockResolvedValue(JSON.stringify(fresh));
     const list = useCachedList('contact', branches);
     const loading = list.getData();
-    expect(list.progress.value).toBe(true);
     expect(calls.show).toHaveBeenCalledOnce();
     await loading;
     expect(calls.request).toHaveBeenCalledWith('GET', '/api1-zelbo-contact');
     expect(list.data.value).toEqual(fresh);
     expect(JSON.parse(calls.storage.get('contact')!)).toEqual(fresh);
-    expect([list.progress.value, list.error.value]).toEqual([false, false]);
+    expect(list.error.value).toBe(false);
     expect(calls.hide).toHaveBeenCalled();
   });
 
@@ -78,7 +77,6 @@ describe('useCachedList', () => {
     const bare = useCachedList('cservice', serviceDesks);
     await bare.getData();
     expect(bare.error.value).toBe(true);
-    expect(bare.progress.value).toBe(false);
     expect(calls.hide).toHaveBeenCalled();
 
     calls.storage.set('cservice', JSON.stringify(stored));
@@ -141,7 +139,7 @@ describe('useCachedList', () => {
     await first;
     expect(list.data.value).toEqual(fresh);
     expect(JSON.parse(calls.storage.get('contact')!)).toEqual(fresh);
-    expect([list.progress.value, list.error.value]).toEqual([false, false]);
+    expect(list.error.value).toBe(false);
   });
 });
 
