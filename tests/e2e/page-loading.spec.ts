@@ -78,17 +78,22 @@ for (const theme of ['', '?theme=ios']) {
       });
     }
 
-    test('two pages tapped during the load open one after the other', async ({ page, openApp, pressBack }) => {
+    test('the catalog and then the service desks from the menu open one after the other', async ({
+      page,
+      openApp,
+      pressBack,
+    }) => {
       await openApp(theme);
-      const contactCode = await holdReplies(page, pageCode('contact-all'));
-      await tile(page, 'Kontakty').click();
+      const catalogCode = await holdReplies(page, pageCode('katalog'));
       await tile(page, 'Katalog vozů').click();
-      await contactCode.release();
+      await page.locator('.home-menu-link').click();
+      await page.locator('.panel-left a', { hasText: 'Tel. objednávka' }).click();
+      await catalogCode.release();
 
-      await expect(currentPage(page).locator('.car-card-link').first()).toBeVisible();
+      await expect(currentPage(page).locator('.service-place-name').first()).toBeVisible();
       await expect.poll(() => viewAtRest(page)).toEqual({ changing: false, current: 1, others: 0 });
       await pressBack();
-      await expect(currentPage(page).locator('.contact-branch-name').first()).toBeVisible();
+      await expect(currentPage(page).locator('.car-card-link').first()).toBeVisible();
       await pressBack();
       await expect.poll(() => mainViewState(page)).toEqual(startHome);
     });
