@@ -85,10 +85,15 @@ for (const theme of ['', '?theme=ios']) {
     }) => {
       await openApp(theme);
       const catalogCode = await holdReplies(page, pageCode('katalog'));
+      const deskCode = await holdReplies(page, pageCode('service-tel'));
       await tile(page, 'Katalog vozů').click();
       await page.locator('.home-menu-link').click();
       await page.locator('.panel-left a', { hasText: 'Tel. objednávka' }).click();
+      await expect(page.locator('.panel-left.panel-in')).toHaveCount(0);
+      // the second page's code comes in while the first page slides in
       await catalogCode.release();
+      await expect(page.locator('.view-main.router-transition')).toHaveCount(1);
+      await deskCode.release();
 
       await expect(currentPage(page).locator('.service-place-name').first()).toBeVisible();
       await expect.poll(() => viewAtRest(page)).toEqual({ changing: false, current: 1, others: 0 });
