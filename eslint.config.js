@@ -36,8 +36,9 @@ export default defineConfigWithVueTs(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   // What ships must run on the oldest supported phone (browserslist in package.json: iOS 16, and
-  // Android's current System WebView): no syntax, RegExp flag or built-in that iOS 16.0 lacks, and
-  // no web API that one of the phones lacks (compat reads the same browserslist entry).
+  // Android 7 and later, whose web views go back to Chromium 119): no syntax, RegExp flag or
+  // built-in that iOS 16.0 lacks, and no web API that one of the phones lacks (compat reads the same
+  // browserslist entry).
   {
     files: ['src/**/*.{ts,vue}'],
     plugins: { 'es-x': esX, compat },

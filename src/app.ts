@@ -16,11 +16,11 @@ import './styles/accessibility.css';
 
 Framework7.use([usedColorsPlugin, requiredMessagesPlugin, accessibilityPlugin, pageChangesPlugin, Framework7Vue]);
 
-// The shell and the home page never wait for the phone: the secure copy of the signed-in user loads
-// meanwhile, and the garage panel, which shows that user, waits for it a little while at most.
+// Nothing waits for the phone: the secure copy of the signed-in user loads meanwhile, and the garage
+// panel, built at once from what the store holds, is built again once the copy has come.
 // The iOS theme's stylesheet replaces the Material one before anything is drawn.
-const secureRecordsReady = startSecureRecords(rebuildGaragePanel);
+void startSecureRecords(rebuildGaragePanel);
 const theme = resolveTheme(themeFromQuery(window.location.search), !!getDevice().ios);
 void useThemeStylesheets(theme).then(() => {
-  createApp(App, { store: createAppStore(), secureRecordsReady }).mount('#app');
+  createApp(App, { store: createAppStore() }).mount('#app');
 });

@@ -33,3 +33,9 @@ export function navigateMainFresh(url: string): void {
   const showsUrl = router.currentRoute?.url === url;
   router.navigate(url, showsUrl ? { reloadCurrent: true, ignoreCache: true } : { ignoreCache: true });
 }
+
+/** The page element the main view shows now. */
+export function currentMainPage(): HTMLElement | undefined {
+  // The framework's router type leaves out the element it keeps for the shown page.
+  return (mainRouter() as { currentPageEl?: HTMLElement } | undefined)?.currentPageEl;
+}

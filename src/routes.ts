@@ -1,5 +1,5 @@
 import type { Router } from 'framework7/types';
-import { records } from '~/store';
+import { signedInUser } from '~/store/account';
 import { markPageLoading } from '~/framework/page-changes';
 import { unreachablePage, type PageModule } from '~/components/unreachable-page';
 import HomePage from './pages/home.vue';
@@ -29,7 +29,7 @@ const wizardReplacingOptions: Router.RouteOptions = { ...wizardOptions, reloadCu
 
 /** The car form needs a signed-in customer; otherwise the main view goes back home. */
 const signedInOnly: Router.RouteParameters['beforeEnter'] = function ({ resolve, reject, router }) {
-  if (records.get('appUser') !== undefined) {
+  if (signedInUser() !== undefined) {
     resolve();
     return;
   }

@@ -16,6 +16,7 @@ import '~/styles/accessibility.css';
 
 // The app's own plugins come along: they are the app's code, not the framework's.
 Framework7.use([requiredMessagesPlugin, accessibilityPlugin, pageChangesPlugin, Framework7Vue]);
-const app = createApp(App, { store: createAppStore(), secureRecordsReady: startSecureRecords(rebuildGaragePanel) });
+void startSecureRecords(rebuildGaragePanel);
+const app = createApp(App, { store: createAppStore() });
 registerComponents(app);
 app.mount('#app');

@@ -2,11 +2,12 @@
 // content security policy for the web view, config.xml, the icons, then `cordova prepare`.
 import { build } from 'vite';
 import { spawn } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { withPhonePolicy } from './csp';
 import { renderPhoneResources } from './icons';
+import { dataExtractionRulesXml, fullBackupContentXml } from './backup-rules';
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 export const phoneDir = join(repoRoot, 'phone');
@@ -42,6 +43,19 @@ export function configXml(template: string, fields: Record<string, string>): str
     if (value === undefined) throw new Error(`config.template.xml names an unknown field ${whole}`);
     return value;
   });
+}
+
+/** The app's id (the Android package and the iOS bundle id) that config.xml gives. */
+export function widgetId(config: string): string {
+  const id = /<widget\b[^>]*\sid="([^"]+)"/.exec(config)?.[1];
+  if (!id) throw new Error('config.template.xml names no widget id');
+  return id;
+}
+
+function writeProjectFile(projectDir: string, relative: string, text: string): void {
+  const file = join(projectDir, relative);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, text);
 }
 
 function escapeXml(text: string): string {
@@ -91,6 +105,10 @@ export async function preparePhoneProject({
   const resources = await renderPhoneResources(join(projectDir, 'art/icon.svg'), projectDir);
   const { version } = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as { version: string };
   const template = readFileSync(join(projectDir, 'config.template.xml'), 'utf8');
+  // The backup rules that config.xml copies into the Android project.
+  const appId = widgetId(template);
+  writeProjectFile(projectDir, 'res/android/xml/backup_rules.xml', fullBackupContentXml(appId));
+  writeProjectFile(projectDir, 'res/android/xml/data_extraction_rules.xml', dataExtractionRulesXml(appId));
   writeFileSync(
     join(projectDir, 'config.xml'),
     configXml(template, {

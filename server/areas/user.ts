@@ -88,6 +88,12 @@ export function createUserArea(accounts: AccountStore): DemoArea {
       car[field] = data[field] === undefined || data[field] === null ? '' : String(data[field]);
     return car as DemoCar;
   }
+  /** The personal data as kept: a number sent for a text field is kept as its text. */
+  function personalDataFrom(data: Record<string, unknown>): DemoPersonalData {
+    const kept: Record<string, unknown> = { ...data };
+    for (const field of personalTextFields) if (typeof data[field] === 'number') kept[field] = String(data[field]);
+    return kept as DemoPersonalData;
+  }
   const carIdOf = (data: Record<string, unknown>) => {
     const id = Number(data.id);
     return data.id !== '' && Number.isSafeInteger(id) ? id : undefined;
@@ -177,12 +183,12 @@ export function createUserArea(accounts: AccountStore): DemoArea {
         const data = dataObject(
           fields.data,
           personalTextFields,
-          (field, value) => field === 'salutations' && value === null,
+          (field, value) => typeof value === 'number' || (field === 'salutations' && value === null),
         );
         if (!data.ok) return badRequest(reply, data.reason);
         if (!data.value) return refuse(reply);
         // The account's address is not changed through the profile.
-        const saved = { ...(data.value as DemoPersonalData), text_box_email: account.username };
+        const saved = { ...personalDataFrom(data.value), text_box_email: account.username };
         accounts.savePersonalData(account.id, saved);
         return send(reply, { error: false, data: accounts.personalData(account.id) });
       });

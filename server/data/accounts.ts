@@ -1,9 +1,17 @@
 // Demo accounts of the user area, as the database is seeded with them.
 import type { AppUserCar, AppUserData } from '../../src/store/record-types';
 
-/** A garage car as the app keeps it; the server always gives it an id. */
+/** A garage car as the app keeps it; the demo server always gives it an id and every field as text. */
 export interface DemoCar extends AppUserCar {
   id: number;
+  text1: string;
+  car_brands: string;
+  car_brands_name: string;
+  car_types: string;
+  car_types_name: string;
+  text_box_RZV: string;
+  text_box_VIN: string;
+  text_box_note: string;
 }
 
 /** The app's personal data, every field present. */

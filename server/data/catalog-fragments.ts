@@ -86,13 +86,14 @@ function listTitle(query: CatalogQuery): string {
 }
 
 // A compact card, picture beside the text, so that a phone shows several cars at once; the
-// layout rides on the card itself (the app styles only the parts).
+// layout rides on the card itself (the app styles only the parts). The link's words name the car,
+// so its picture is left out of what a screen reader reads.
 function carCard(car: CatalogCar, addressOf: AddressOf): string {
   const href = `/katalog-detail/${car.id}/${encodeURIComponent(car.name)}/`;
   const facts = [String(car.year), formatKm(car.km), car.fuel].join(' · ');
   return `<div class="card car-card">
   <a href="${escapeHtml(href)}" class="car-card-link" style="display:flex;align-items:center">
-    <img class="car-lazy car-card-picture" data-src="${escapeHtml(pictureUrl(car, 0, 'thumb', addressOf))}" width="320" height="200" alt="${escapeHtml(car.name)}" style="width:40%;flex:none">
+    <img class="car-lazy car-card-picture" data-src="${escapeHtml(pictureUrl(car, 0, 'thumb', addressOf))}" width="320" height="200" alt="" style="width:40%;flex:none">
     <div class="card-content card-content-padding" style="flex:1;min-width:0;padding-top:10px;padding-bottom:10px">
       <div class="car-card-name">${escapeHtml(car.name)}</div>
       <div class="car-card-facts">${escapeHtml(stateNames[car.state])} · ${escapeHtml(facts)}</div>
@@ -116,7 +117,7 @@ ${body}
 export function detailFragment(car: CatalogCar, addressOf: AddressOf = samePath): string {
   const gallery = Array.from({ length: car.photos }, (_, pos) => {
     const size = pos === 0 ? 'car-detail-main' : 'car-detail-thumb';
-    return `<img class="${galleryClass} ${size}" src="${escapeHtml(pictureUrl(car, pos, 'thumb', addressOf))}" data-full="${escapeHtml(pictureUrl(car, pos, 'full', addressOf))}" data-pos="${pos}" alt="${escapeHtml(car.name)}, foto ${pos + 1}">`;
+    return `<img class="${galleryClass} ${size}" src="${escapeHtml(pictureUrl(car, pos, 'thumb', addressOf))}" data-full="${escapeHtml(pictureUrl(car, pos, 'full', addressOf))}" data-pos="${pos}" alt="${escapeHtml(`${car.name} – fotografie ${pos + 1} z ${car.photos}`)}">`;
   });
   const facts: [string, string][] = [
     ['Stav', stateNames[car.state]],

@@ -1,26 +1,28 @@
 // The account endpoints: sign-in, registration, password reset, the user refresh, the profile
 // save and the garage changes. A reply with a true `error` is a refusal; any other reply must
-// carry what the caller stores, or the call fails with the kind `shape`.
-import type { AppUserCar } from '~/store/record-types';
-import { carFormFields } from '~/domain/account';
+// carry what the caller stores, or the call fails with the kind `shape`. What passes is handed on
+// as the server sent it, to be stored so; the records' readers take care of odd values.
+import type { AppUser, AppUserCar, AppUserData } from '~/store/record-types';
+import { isUsableUser } from '~/domain/account';
 import type { components } from './generated/dealer-api';
 import { json } from './request';
 import { endpoints } from './endpoints';
-import { object, objectList, shapeError, text, type Json } from './decode';
+import { object, shapeError, type Json } from './decode';
 
 type Schemas = components['schemas'];
-type PersonalData = Schemas['PersonalData'];
-type GarageCar = Schemas['GarageCar'];
 
 /** What an account call answers: the payload, or a refusal with the server's code. */
 export type Refusable<T> = { refused: false; value: T } | { refused: true; code: unknown };
 
 /** The account's data and garage, as the user refresh and the car calls answer them. */
-export type Garage = Pick<Schemas['Garage'], 'data' | 'cars'>;
+export interface Garage {
+  data: AppUserData;
+  cars: unknown[];
+}
 
-/** A successful sign-in or registration: what the app keeps of the user, and the garage. */
-export interface SignedIn extends Garage {
-  user: Pick<Schemas['SignedIn'], 'id' | 'username' | 'hash'>;
+/** A successful sign-in or registration: what the app keeps of the user, and the garage if any came. */
+export interface SignedIn extends Partial<Garage> {
+  user: AppUser;
 }
 
 // Without a stored user the fields stay out and the server refuses the call.
@@ -31,49 +33,35 @@ function refusable<T>(reply: Json, decode: (reply: Json) => T): Refusable<T> {
   return { refused: false, value: decode(reply) };
 }
 
-const personalTexts = [
-  'text_box_first_name',
-  'text_box_last_name_company',
-  'text1',
-  'text_box_street',
-  'text_box_city',
-  'text_box_zip_code',
-  'text_box_phone',
-  'text_box_email',
-] as const;
+/** Personal data as the server sent them; the reply is no use without them as an object. */
+const personalData = (value: unknown): AppUserData => object(value, 'data');
 
-/** The named text fields as texts (a number as its digits, a missing one empty); other fields as sent. */
-function withTexts<K extends string>(entry: Json, names: readonly K[]): Json & Record<K, string> {
-  const texts = Object.fromEntries(names.map((name) => [name, text(entry[name])])) as Record<K, string>;
-  return { ...entry, ...texts };
+/** The cars as the server sent them; the reply is no use when they are no list. Readers skip odd entries. */
+function garageCars(value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw shapeError('cars');
+  return value as unknown[];
 }
 
-function personalData(value: unknown): PersonalData {
-  const data = withTexts(object(value, 'data'), personalTexts);
-  const { salutations, salutations_name } = data;
-  if (salutations !== undefined && salutations !== null) data.salutations = text(salutations);
-  if (salutations_name !== undefined) data.salutations_name = text(salutations_name);
-  return data as PersonalData;
-}
-
-/** The cars of a reply; one without an id could be neither changed nor deleted, so it is left out. */
-function garageCars(value: unknown): GarageCar[] {
-  return objectList(value, 'cars')
-    .filter((car) => typeof car.id === 'string' || typeof car.id === 'number')
-    .map((car) => withTexts(car, carFormFields) as GarageCar);
-}
-
-const userData = (reply: Json): PersonalData => personalData(reply.data);
+const userData = (reply: Json): AppUserData => personalData(reply.data);
 
 function garage(reply: Json): Garage {
   return { data: userData(reply), cars: garageCars(reply.cars) };
 }
 
+/**
+ * A sign-in or registration: an id and a session value sign the customer in. Personal data and
+ * cars null or missing are an account without data and an empty garage; anything else there
+ * must be an object and a list.
+ */
 function signedIn(reply: Json): SignedIn {
-  const { id, hash } = reply;
-  if ((typeof id !== 'string' && typeof id !== 'number') || typeof hash !== 'string' || hash === '')
-    throw shapeError('id and hash');
-  return { user: { id, username: text(reply.username), hash }, ...garage(reply) };
+  const { id, username, hash, data, cars } = reply;
+  const user = { id, username, hash };
+  if (!isUsableUser(user)) throw shapeError('id and hash');
+  return {
+    user,
+    data: data === null || data === undefined ? undefined : personalData(data),
+    cars: cars === null || cars === undefined ? undefined : garageCars(cars),
+  };
 }
 
 const post = (path: string, fields: Parameters<typeof json>[2]) => json<Json>('POST', path, fields);
@@ -96,7 +84,7 @@ export async function refreshUser(session: Session): Promise<Refusable<Garage>> 
   return refusable(await post(endpoints.user, sessionFields(session)), garage);
 }
 
-export async function saveProfile(session: Session, data: PersonalData): Promise<Refusable<PersonalData>> {
+export async function saveProfile(session: Session, data: AppUserData): Promise<Refusable<AppUserData>> {
   return refusable(await post(endpoints.userSave, { ...sessionFields(session), data: JSON.stringify(data) }), userData);
 }
 

@@ -1,6 +1,7 @@
 // The contact lists. A reply that is not a JSON list is no list (the caller keeps what it shows);
-// entries that are not objects are dropped, and numbers are taken as texts where a name, a
-// number or an address is read, so a stored copy draws as safely as a fresh one.
+// a list is stored as the server sent it. Reading one for the page skips the entries that are not
+// objects and takes numbers as texts where a name, a number or an address is read, so a stored
+// copy draws as safely as a fresh one.
 import type {
   Branch,
   BranchDepartment,
@@ -99,14 +100,14 @@ export function listFromReply(text: string): unknown[] | undefined {
   }
 }
 
-/** Where a cached list comes from, and how a reply or a stored copy of it is read. */
+/** Where a cached list comes from (the list as sent, to be stored so), and how it is read for the page. */
 export interface ListSource<T> {
-  load: () => Promise<T[] | undefined>;
+  load: () => Promise<unknown[] | undefined>;
   decode: (value: unknown) => T[] | undefined;
 }
 
 function listSource<T>(path: string, decode: (value: unknown) => T[] | undefined): ListSource<T> {
-  return { load: async () => decode(listFromReply(await request('GET', path))), decode };
+  return { load: async () => listFromReply(await request('GET', path)), decode };
 }
 
 /** The branches with their departments and people. */

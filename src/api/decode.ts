@@ -1,5 +1,6 @@
-// Small decoders for the JSON replies: each takes what its callers rely on, or throws the
-// one failure of a server call with the kind `shape`, never handing on a half-filled value.
+// Small decoders for the JSON replies: each checks that a reply holds what its callers rely on,
+// or throws the one failure of a server call with the kind `shape`, never handing on a half-filled
+// value. What is stored goes on as the server sent it; the readers pick what they draw.
 import { isRecord, textOf } from '~/domain/text';
 import { RequestError } from './request';
 
@@ -24,15 +25,9 @@ export function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' || typeof value === 'number' ? textOf(value) : undefined;
 }
 
-/** The entries of a list that are objects; others are dropped before anything draws or stores them. */
+/** The entries of a list that are objects, for drawing; the list itself is left as it is. */
 export function objects(value: unknown): Json[] {
   return Array.isArray(value) ? value.filter(isObject) : [];
-}
-
-/** A list of objects, or the `shape` failure when it is no list at all. */
-export function objectList(value: unknown, what: string): Json[] {
-  if (!Array.isArray(value)) throw shapeError(what);
-  return objects(value);
 }
 
 /** A finite number, or the `shape` failure. */

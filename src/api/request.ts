@@ -5,13 +5,13 @@ export type Method = 'GET' | 'POST';
 export type Fields = Record<string, string | number | boolean | null | undefined>;
 
 /**
- * The one failure of a server call: no reply, an HTTP error status, a reply that is not JSON, or
- * JSON of another shape than its callers rely on.
+ * The one failure of a server call: no reply, no reply within the time-out, an HTTP error status,
+ * a reply that is not JSON, or JSON of another shape than its callers rely on.
  */
 export class RequestError extends Error {
   constructor(
     message: string,
-    readonly kind: 'transport' | 'status' | 'parse' | 'shape',
+    readonly kind: 'transport' | 'timeout' | 'status' | 'parse' | 'shape',
     readonly status?: number,
   ) {
     super(message);
@@ -35,19 +35,23 @@ function encodeFields(fields: Fields): URLSearchParams {
 }
 
 /**
- * Sends flat fields to an API path: a GET in the query, a POST as a URL-encoded body. No headers
- * of our own and no time-out. Resolves with the reply text for a 2xx status.
+ * How long a call waits for its reply. A dealer server or a mobile network that never answers
+ * would otherwise leave the customer under a busy indicator for good.
  */
-export async function request(method: Method, path: string, fields: Fields = {}): Promise<string> {
-  const params = encodeFields(fields);
-  let url = apiUrl(path);
-  const init: RequestInit = { method };
-  if (method === 'GET') {
-    const query = params.toString();
-    if (query) url += (url.includes('?') ? '&' : '?') + query;
-  } else {
-    init.body = params;
-  }
+export const replyTimeout = 30_000;
+
+export interface RequestTiming {
+  /** Milliseconds until the call fails with the kind `timeout`. */
+  timeout?: number;
+  /**
+   * For a call whose reply still counts after its time-out (an order the server may have taken):
+   * the request goes on after the time-out, and a reply that comes after all is handed here.
+   * Without it the request is cancelled at its time-out and a late reply never arrives.
+   */
+  onLateReply?: (text: string) => void;
+}
+
+async function replyText(path: string, url: string, init: RequestInit): Promise<string> {
   let response: Response;
   try {
     response = await fetch(url, init);
@@ -62,6 +66,50 @@ export async function request(method: Method, path: string, fields: Fields = {})
   } catch (error) {
     throw new RequestError(`Reply of ${path} broke off: ${String(error)}`, 'transport');
   }
+}
+
+/**
+ * Sends flat fields to an API path: a GET in the query, a POST as a URL-encoded body. No headers
+ * of our own. Resolves with the reply text for a 2xx status; fails when the whole reply has not
+ * come within the time-out.
+ */
+export function request(
+  method: Method,
+  path: string,
+  fields: Fields = {},
+  timing: RequestTiming = {},
+): Promise<string> {
+  const params = encodeFields(fields);
+  let url = apiUrl(path);
+  const cancel = timing.onLateReply ? undefined : new AbortController();
+  const init: RequestInit = cancel ? { method, signal: cancel.signal } : { method };
+  if (method === 'GET') {
+    const query = params.toString();
+    if (query) url += (url.includes('?') ? '&' : '?') + query;
+  } else {
+    init.body = params;
+  }
+  const timeout = timing.timeout ?? replyTimeout;
+  return new Promise<string>((resolve, reject) => {
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      cancel?.abort();
+      reject(new RequestError(`No reply from ${path} within ${timeout} ms`, 'timeout'));
+    }, timeout);
+    replyText(path, url, init).then(
+      (text) => {
+        clearTimeout(timer);
+        if (!timedOut) resolve(text);
+        else timing.onLateReply?.(text);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        // After the time-out the caller has had its failure; a late failure changes nothing.
+        if (!timedOut) reject(error);
+      },
+    );
+  });
 }
 
 /** Parses a reply text as JSON; text that is not JSON fails like a missing reply. */

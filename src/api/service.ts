@@ -42,5 +42,17 @@ export async function freeDays(action: string): Promise<Schemas['FreeDays']> {
   return { ...day(reply), ranges, cyear: tail.year, cmonth: tail.month, cday: tail.day };
 }
 
-/** Sends the order; its reply text is the server's confirmation, whatever it holds. */
-export const sendOrder = (order: Schemas['OrderFields']): Promise<string> => post(endpoints.order, order);
+/**
+ * How long the order waits for its reply: longer than the other calls, since the dealer's server
+ * books the slot in its workshop planning before it answers, and a time-out that comes too soon
+ * tells the customer to send again an order the server is still taking.
+ */
+export const orderTimeout = 60_000;
+
+/**
+ * Sends the order; its reply text is the server's confirmation, whatever it holds. The order is
+ * not cancelled at its time-out: a reply that comes after all goes to `onLateReply`, since the
+ * server has taken that order.
+ */
+export const sendOrder = (order: Schemas['OrderFields'], onLateReply: (text: string) => void): Promise<string> =>
+  request('POST', endpoints.order, order, { timeout: orderTimeout, onLateReply });

@@ -18,6 +18,10 @@ export interface SecureStoragePlugin {
   get(onSuccess: (value: string) => void, onError: (error: unknown) => void, key: string): void;
   set(onSuccess: () => void, onError: (error: unknown) => void, key: string, value: string): void;
   remove(onSuccess: () => void, onError: (error: unknown) => void, key: string): void;
+  /** The keys stored in the namespace (not in every fork). */
+  keys?(onSuccess: (keys: string[]) => void, onError: (error: unknown) => void): void;
+  /** Removes every key of the namespace (not in every fork). */
+  clear?(onSuccess: () => void, onError: (error: unknown) => void): void;
 }
 
 export interface ShareOptions {

@@ -1,14 +1,14 @@
 // Cache first, then refresh: a stored copy shows at once without a busy indicator, the server's
 // list replaces it and is stored; a failed refresh with a stored copy stays silent, and only
-// without one does the page show the preloader and then the no-connection view.
+// without one does the page show the preloader and then the no-connection view. The record keeps
+// the list as the server sent it; the page shows it as its source reads it.
 import { ref, shallowRef, type Ref } from 'vue';
 import type { ListSource } from '~/api/contacts';
-import { records, type RecordCatalogue } from '~/store';
+import { records } from '~/store';
 import { showPreloader, hidePreloader } from '~/framework/ui';
 
-type ListKey = {
-  [K in keyof RecordCatalogue]: RecordCatalogue[K] extends unknown[] ? K : never;
-}[keyof RecordCatalogue];
+/** The records that hold a cached list. */
+type ListKey = 'contact' | 'cservice';
 
 export interface CachedList<T> {
   /** The shown list; empty until a stored or fresh list arrives. */
@@ -24,12 +24,12 @@ export interface CachedList<T> {
  * Loads the list of a record key from its source. `shown` turns a list into what the page shows
  * (the branch list puts the favourite first); the record always keeps the server's order.
  */
-export function useCachedList<K extends ListKey>(
-  key: K,
-  source: ListSource<RecordCatalogue[K][number]>,
-  shown: (list: RecordCatalogue[K]) => RecordCatalogue[K] = (list) => list,
-): CachedList<RecordCatalogue[K]> {
-  const data = shallowRef([] as unknown as RecordCatalogue[K]) as Ref<RecordCatalogue[K]>;
+export function useCachedList<T>(
+  key: ListKey,
+  source: ListSource<T>,
+  shown: (list: T[]) => T[] = (list) => list,
+): CachedList<T[]> {
+  const data = shallowRef<T[]>([]) as Ref<T[]>;
   const progress = ref(false);
   const error = ref(false);
   // A newer load makes an older reply stale.
@@ -39,14 +39,14 @@ export function useCachedList<K extends ListKey>(
     const mine = ++generation;
     progress.value = true;
     error.value = false;
-    // A stored copy is read as a reply would be: entries it cannot draw are dropped.
-    const stored = source.decode(records.get(key)) as RecordCatalogue[K] | undefined;
+    // A stored copy is read as a reply is: entries it cannot draw are skipped.
+    const stored = source.decode(records.get(key));
     if (stored) data.value = shown(stored);
     else showPreloader();
 
-    let list: RecordCatalogue[K] | undefined;
+    let list: unknown[] | undefined;
     try {
-      list = (await source.load()) as RecordCatalogue[K] | undefined;
+      list = await source.load();
     } catch {
       if (mine !== generation) return;
       progress.value = false;
@@ -61,7 +61,7 @@ export function useCachedList<K extends ListKey>(
     // A reply that is not a list changes nothing.
     if (!list) return;
     records.store(key, list);
-    data.value = shown(list);
+    data.value = shown(source.decode(list) ?? []);
   }
 
   return { data, progress, error, getData };

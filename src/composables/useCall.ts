@@ -1,14 +1,15 @@
 // The one way a page calls the server: a busy indicator while the call is under way, the
 // refusal codes turned into their texts, the failure toast, and the outcome as a union. Calls
-// of one kind either ignore a second start while one is pending (sends) or let the newer one
-// overtake the older (lists). When the page goes, late replies are dropped: nothing visible
-// changes, only what must be stored still is.
+// of one kind either ignore a second start while one is pending (sends; the busy indicator shows
+// again, so the customer sees the wait) or let the newer one overtake the older (lists). When
+// the page goes, late replies are dropped: nothing visible changes, only what must be stored
+// still is. A call that never answers ends at the request's time-out, in its failure path.
 import { ref } from 'vue';
 import { f7 } from 'framework7-vue';
 import type { Refusable } from '~/api/account';
 import { refusalText, type RefusalKind } from '~/domain/account';
 import { escapeHtml } from '~/domain/escape';
-import { hidePreloader, showPreloader, showToast, type ToastOptions } from '~/framework/ui';
+import { hidePreloader, preloaderShown, showPreloader, showToast, type ToastOptions } from '~/framework/ui';
 import { usePageLifetime, type PageLifetime } from './usePageLifetime';
 
 export type CallOutcome<T> =
@@ -41,64 +42,88 @@ export interface CallOptions<T = unknown> {
   keep?: Keep<T>;
 }
 
-interface Closable {
+/** A busy indicator on screen; the back button may close it behind the call's back. */
+export interface Shown {
   close: () => unknown;
+  isOpen: () => boolean;
 }
 
 export interface Indicators {
-  dialog: (text: string) => Closable;
-  preloader: () => Closable;
+  dialog: (text: string) => Shown;
+  preloader: () => Shown;
+}
+
+/** A call under way and the busy indicator it shows, or will show once its delay has run. */
+interface Pending {
+  busy: BusyIndicator;
+  indicator?: Shown;
+  timer?: ReturnType<typeof setTimeout>;
 }
 
 /** The call logic without the framework, so that it can be tested on its own. */
 export function createCallTracker(indicators: Indicators) {
   const latest = new Map<string, number>();
-  const running = new Map<string, number>();
-  const settlers = new Set<() => void>();
+  const running = new Map<string, Set<Pending>>();
   const closed = new Set<string>();
   const pending = ref(false);
   let counter = 0;
   let disposed = false;
 
-  const updatePending = () => (pending.value = [...running.values()].some((count) => count > 0));
+  const isRunning = (kind: string) => (running.get(kind)?.size ?? 0) > 0;
+  const updatePending = () => (pending.value = [...running.keys()].some(isRunning));
 
-  function openIndicator(busy: BusyIndicator, settle: { timer?: ReturnType<typeof setTimeout> }) {
-    const shown: { indicator?: Closable } = {};
-    if (busy === 'preloader') shown.indicator = indicators.preloader();
-    else if (busy !== 'none') {
-      if (busy.delay <= 0) shown.indicator = indicators.dialog(busy.text);
-      else
-        settle.timer = setTimeout(() => {
-          settle.timer = undefined;
-          shown.indicator = indicators.dialog(busy.text);
-        }, busy.delay);
+  function showNow(call: Pending): void {
+    if (call.timer !== undefined) clearTimeout(call.timer);
+    call.timer = undefined;
+    if (call.busy === 'none') return;
+    call.indicator = call.busy === 'preloader' ? indicators.preloader() : indicators.dialog(call.busy.text);
+  }
+
+  function openIndicator(call: Pending): void {
+    const { busy } = call;
+    if (busy === 'none') return;
+    if (busy === 'preloader' || busy.delay <= 0) showNow(call);
+    else call.timer = setTimeout(() => showNow(call), busy.delay);
+  }
+
+  function closeIndicator(call: Pending): void {
+    if (call.timer !== undefined) clearTimeout(call.timer);
+    call.timer = undefined;
+    try {
+      call.indicator?.close();
+    } catch {
+      // The back button may have closed (and so destroyed) the dialog already.
     }
-    return shown;
+    call.indicator = undefined;
+  }
+
+  /**
+   * The customer asks again for what a call of this kind is still fetching or sending: its busy
+   * indicator shows again (at once), so the wait is seen, where the back button had closed it.
+   */
+  function remind(kind: string): void {
+    if (disposed) return;
+    for (const call of running.get(kind) ?? []) {
+      if (call.indicator?.isOpen()) continue;
+      closeIndicator(call);
+      showNow(call);
+    }
   }
 
   async function run<T>(options: CallOptions<T>, send: () => Promise<Refusable<T>>): Promise<CallOutcome<T>> {
     const { kind } = options;
     if (closed.has(kind)) return { kind: 'dropped' };
-    if (options.whilePending !== 'overtake' && (running.get(kind) ?? 0) > 0) return { kind: 'dropped' };
+    if (options.whilePending !== 'overtake' && isRunning(kind)) {
+      remind(kind);
+      return { kind: 'dropped' };
+    }
     const id = ++counter;
     latest.set(kind, id);
-    running.set(kind, (running.get(kind) ?? 0) + 1);
+    const call: Pending = { busy: options.busy };
+    const calls = running.get(kind) ?? new Set<Pending>();
+    running.set(kind, calls.add(call));
     updatePending();
-
-    const timing: { timer?: ReturnType<typeof setTimeout> } = {};
-    const shown = openIndicator(options.busy, timing);
-    const settle = (): void => {
-      if (timing.timer !== undefined) clearTimeout(timing.timer);
-      timing.timer = undefined;
-      try {
-        shown.indicator?.close();
-      } catch {
-        // The back button may have closed (and so destroyed) the dialog already.
-      }
-      shown.indicator = undefined;
-      settlers.delete(settle);
-    };
-    settlers.add(settle);
+    openIndicator(call);
 
     let outcome: CallOutcome<T>;
     try {
@@ -107,9 +132,9 @@ export function createCallTracker(indicators: Indicators) {
     } catch (error) {
       outcome = { kind: 'failure', error };
     }
-    settle();
+    closeIndicator(call);
     if (outcome.kind !== 'failure' && options.closesAfter?.includes(outcome.kind)) closed.add(kind);
-    running.set(kind, (running.get(kind) ?? 1) - 1);
+    calls.delete(call);
     updatePending();
     if (latest.get(kind) !== id) return { kind: 'dropped' };
     if (outcome.kind !== 'failure') options.keep?.(outcome);
@@ -126,10 +151,10 @@ export function createCallTracker(indicators: Indicators) {
   /** The page is gone: no indicator stays open, and late replies are dropped unless they outlive it. */
   function dispose(): void {
     disposed = true;
-    for (const settle of [...settlers]) settle();
+    for (const calls of running.values()) for (const call of calls) closeIndicator(call);
   }
 
-  return { run, dispose, pending };
+  return { run, remind, dispose, pending };
 }
 
 const accepted = async <T>(send: () => Promise<T>): Promise<Refusable<T>> => ({ refused: false, value: await send() });
@@ -137,15 +162,22 @@ const accepted = async <T>(send: () => Promise<T>): Promise<Refusable<T>> => ({ 
 /** The calls of one page, silenced when the page goes. */
 export function useCall(lifetime: PageLifetime = usePageLifetime()) {
   const tracker = createCallTracker({
-    dialog: (text) => f7.dialog.preloader(escapeHtml(text)),
+    dialog: (text) => {
+      const dialog = f7.dialog.preloader(escapeHtml(text));
+      let open = true;
+      dialog.once('close', () => (open = false));
+      return { close: () => dialog.close(), isOpen: () => open };
+    },
     preloader: () => {
       showPreloader();
-      return { close: hidePreloader };
+      return { close: hidePreloader, isOpen: preloaderShown };
     },
   });
   lifetime.onEnd(() => tracker.dispose());
   return {
     pending: tracker.pending,
+    /** Shows the busy indicator of a pending call of that kind again, where it has been closed. */
+    remind: tracker.remind,
     /** A call whose reply is taken as it comes. */
     call: <T>(options: CallOptions<T>, send: () => Promise<T>) =>
       tracker.run(options, () => accepted(send)) as Promise<Exclude<CallOutcome<T>, { kind: 'refused' }>>,

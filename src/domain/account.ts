@@ -34,6 +34,19 @@ export function fullName(data: AppUserData | null | undefined): string {
   return `${textOf(data?.text_box_first_name)} ${textOf(data?.text_box_last_name_company)}`;
 }
 
+/** A user's id or session value that can be sent back: a non-empty text or a finite number. */
+function isSendable(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/**
+ * True for a user the account calls can be made for: an object with an id and a session value.
+ * The session value is the server's own; it is only sent back, never looked into.
+ */
+export function isUsableUser(value: unknown): value is AppUser {
+  return isRecord(value) && isSendable(value.id) && isSendable(value.hash);
+}
+
 /**
  * True when the signed-in user is still the one a request was sent for. A reply to an older
  * session (signed out since, or another customer signed in) must not touch the records.
@@ -59,6 +72,11 @@ export function brandPicture(code: unknown): string {
   return logo === 'car' ? '/static/img/car.svg' : `/static/img/logo-${logo}.png`;
 }
 
+/** True for a garage car the server gave an id, so that it can be edited and deleted. */
+export function hasCarId(car: Pick<AppUserCar, 'id'>): boolean {
+  return isSendable(car.id);
+}
+
 /** The car form's edit address of a garage car. */
 export function carEditUrl(car: Pick<AppUserCar, 'id'>): string {
   return `/car-edit/${String(car.id ?? '')}`;
@@ -67,7 +85,7 @@ export function carEditUrl(car: Pick<AppUserCar, 'id'>): string {
 /** The garage car whose id equals the address's id, compared as text. */
 export function findCar(cars: readonly AppUserCar[] | null | undefined, carId: unknown): AppUserCar | undefined {
   if (!Array.isArray(cars) || carId === undefined || carId === null) return undefined;
-  return cars.find((car) => car && car.id !== undefined && car.id !== null && String(car.id) === String(carId));
+  return cars.find((car) => isRecord(car) && hasCarId(car) && String(car.id) === String(carId));
 }
 
 /** The order history as the panel lists it: newest first. */

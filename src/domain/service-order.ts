@@ -125,3 +125,43 @@ export function orderConfirmation(replyText: string): string {
   }
   return isRecord(reply) ? text(reply.ok) : '';
 }
+
+/** The records of the steps after the customer's data, which a taken order clears, with the step that writes each. */
+const clearedByOrder = [
+  ['service2', 2],
+  ['service3', 3],
+  ['service4', 4],
+] as const;
+
+export type ClearedRecord = (typeof clearedByOrder)[number][0];
+
+/**
+ * The records that a taken order clears: each one that is still the record that went into the
+ * order. Where another order is under way on step `stepUnderWay`, the records of that step and the
+ * ones before it stay whatever they hold: that order shows them or will send them.
+ */
+export function recordsToClear(sent: WizardRecords, stored: WizardRecords, stepUnderWay?: number): ClearedRecord[] {
+  return clearedByOrder
+    .filter(([, step]) => stepUnderWay === undefined || step > stepUnderWay)
+    .filter(([key]) => sent[key] !== undefined && JSON.stringify(stored[key]) === JSON.stringify(sent[key]))
+    .map(([key]) => key);
+}
+
+/**
+ * The orders sent during this run. A reply counts for the send it answers only while the same
+ * order has not been sent again since: the customer who sends an order again after its time-out
+ * gets one confirmation and one history entry, from the newer send.
+ */
+export function createOrderSends() {
+  const newest = new Map<string, number>();
+  let sends = 0;
+  return {
+    /** Notes a send; the function it returns tells whether that send's reply still counts. */
+    note(order: OrderFields): () => boolean {
+      const key = JSON.stringify(order);
+      const send = ++sends;
+      newest.set(key, send);
+      return () => newest.get(key) === send;
+    },
+  };
+}

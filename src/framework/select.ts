@@ -59,3 +59,18 @@ export function parseOptions(fragment: string): SelectEntry[] {
 export function flatOptions(entries: SelectEntry[]): SelectOption[] {
   return entries.flatMap((entry) => (isOptionGroup(entry) ? entry.options : [entry]));
 }
+
+/**
+ * The list as a select that starts with nothing chosen: on the list's own lead entry without a
+ * value, or on `prompt` put ahead of the entries when the list has none. Entries the server marks
+ * as selected are not taken as chosen: a choice is the customer's.
+ */
+export function startingUnchosen(entries: SelectEntry[], prompt: string): SelectEntry[] {
+  const unselect = (option: SelectOption): SelectOption => ({ ...option, selected: false });
+  const listed = entries.map((entry) =>
+    isOptionGroup(entry) ? { ...entry, options: entry.options.map(unselect) } : unselect(entry),
+  );
+  const first = listed[0];
+  const hasLead = first !== undefined && !isOptionGroup(first) && first.value === '' && !first.disabled;
+  return hasLead ? listed : [{ value: '', text: prompt, disabled: false, selected: false }, ...listed];
+}

@@ -30,6 +30,11 @@ export function showPreloader(): void {
   f7.preloader.show();
 }
 
+/** Whether the preloader is on screen; the back button hides it without telling its caller. */
+export function preloaderShown(): boolean {
+  return document.documentElement.classList.contains('with-modal-preloader');
+}
+
 export function hidePreloader(): void {
   f7.preloader.hide();
   dropPreloaderWhitespace(f7.el as HTMLElement | undefined);

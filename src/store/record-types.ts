@@ -4,20 +4,20 @@ import type { components } from '~/api/generated/dealer-api';
 
 type Schemas = components['schemas'];
 
-/** A server object as received: the fields the contract names, and any others it sent. */
-type AsReceived<T> = T & { [field: string]: unknown };
+/**
+ * A server object as received: the fields the contract names (any of them may be missing) and any
+ * others it sent, each of the type it came in.
+ */
+type AsReceived<T> = Partial<T> & { [field: string]: unknown };
 
-/** The signed-in user: what the app keeps of the sign-in reply. */
+/** The signed-in user: what the app keeps of the sign-in reply, the session value as it came. */
 export type AppUser = Pick<Schemas['SignedIn'], 'id' | 'username' | 'hash'>;
 
 /** Personal data of the account, stored as the server sends it, fields the contract does not name included. */
 export type AppUserData = AsReceived<Schemas['PersonalData']>;
 
-/**
- * One car of the garage, stored as the server sends it; the car form holds one before the server
- * has given it an id.
- */
-export type AppUserCar = AsReceived<Schemas['NewCar'] & Partial<Pick<Schemas['GarageCar'], 'id'>>>;
+/** One car of the garage as the server sends it; the car form holds one before the server has given it an id. */
+export type AppUserCar = AsReceived<Schemas['GarageCar']>;
 
 /** Step 1 of the service wizard: the customer. */
 export interface Service1Record {
@@ -85,17 +85,20 @@ export type ServiceDeskPlace = Omit<Schemas['ServicePlace'], 'time'> & { time: W
 export interface RecordCatalogue {
   appUser: AppUser;
   appUserData: AppUserData;
-  appUserCars: AppUserCar[];
+  /** The list as the server sent it; its readers skip entries that are no objects. */
+  appUserCars: unknown[];
   service1: Service1Record;
   service2: Service2Record;
   service3: Service3Record;
   service4: Service4Record;
   /** At most ten entries, oldest first. */
   appService: ServiceOrderEntry[];
-  contact: Branch[];
+  /** The branch list as the server sent it; read through the contact list's reader. */
+  contact: unknown[];
   /** Id of the favourite branch; 0 for none. */
   lovedContact: number;
-  cservice: ServiceDeskPlace[];
+  /** The service desks as the server sent them; read through the contact list's reader. */
+  cservice: unknown[];
 }
 
 export type RecordKey = keyof RecordCatalogue;

@@ -24,6 +24,9 @@ export class RecordStore {
    */
   private kept: { texts: Map<string, string>; changed: Set<string>; copy?: SecureCopy } | undefined;
   private secureKeys = new Set<string>();
+  /** Records the web view's storage refused to take, by key: what a reader gets until the run ends. */
+  private unwritten = new Map<string, string>();
+  private refusalLogged = false;
 
   constructor(private readonly backend: () => RecordBackend) {}
 
@@ -93,6 +96,8 @@ export class RecordStore {
   }
 
   private readPlain(key: string): string | null {
+    const unwritten = this.unwritten.get(key);
+    if (unwritten !== undefined) return unwritten;
     try {
       return this.backend().getItem(key);
     } catch {
@@ -101,6 +106,7 @@ export class RecordStore {
   }
 
   private removePlain(key: string): void {
+    this.unwritten.delete(key);
     try {
       this.backend().removeItem(key);
     } catch (error) {
@@ -111,9 +117,18 @@ export class RecordStore {
   private writePlain(key: string, text: string): void {
     try {
       this.backend().setItem(key, text);
+      this.unwritten.delete(key);
     } catch (error) {
-      // A full or refused storage leaves the old record in place; nothing is shown to the user.
-      console.warn(`Records [store ${key} refused]`, error);
+      // A full phone or a private window: the record lives in memory for the rest of the run, and
+      // the older copy goes, so that a restart finds no record rather than a stale one.
+      this.unwritten.set(key, text);
+      try {
+        this.backend().removeItem(key);
+      } catch {
+        // nothing more to do: the memory copy is what readers get
+      }
+      if (!this.refusalLogged) console.warn(`Records [store ${key} refused; kept in memory for this run]`, error);
+      this.refusalLogged = true;
     }
   }
 
@@ -140,11 +155,14 @@ export class RecordStore {
     if (secure) {
       text = secure.texts.get(key) ?? null;
     } else {
-      try {
-        text = this.backend().getItem(key);
-      } catch (error) {
-        console.warn(`Records [get ${key} refused]`, error);
-        return undefined;
+      text = this.unwritten.get(key) ?? null;
+      if (text === null) {
+        try {
+          text = this.backend().getItem(key);
+        } catch (error) {
+          console.warn(`Records [get ${key} refused]`, error);
+          return undefined;
+        }
       }
     }
     if (text === null) return undefined;

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, seedRecords } from './support/fixtures';
+import { withoutAltTexts } from './support/app';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
 import { fragmentIds, galleryClass, pageIds } from '../../src/page-ids';
 
@@ -150,7 +151,21 @@ const screens: Screen[] = [
       await expect(page.locator(`.katalog-filter-popup.modal-in #${fragmentIds.searchForm}`)).toBeVisible();
     },
   },
+  {
+    name: 'catalog list from a fragment without alt texts',
+    open: async (page) => {
+      await withoutAltTexts(page);
+      await openPage(page, '/katalog/', '.car-card');
+    },
+  },
   { name: 'car detail', open: (page) => openDetail(page) },
+  {
+    name: 'car detail from a fragment without alt texts',
+    open: async (page) => {
+      await withoutAltTexts(page);
+      await openDetail(page);
+    },
+  },
   {
     name: 'car gallery',
     open: async (page) => {

@@ -66,9 +66,9 @@ test.describe('a reply of another shape stores nothing', () => {
       toast: 'Přihlášení je momenálně nedostupné. Zkuste to prosím později.',
     },
     {
-      name: 'a sign-in without data and cars',
+      name: 'a sign-in without a session value',
       path: 'login',
-      body: { error: false, id: jan.id, username: jan.username, hash: jan.hash },
+      body: { error: false, id: jan.id, username: jan.username, data: janAccount.data, cars: janAccount.cars },
       signedIn: false,
       act: async (page: Page) => {
         await navigate(page, '/login/');

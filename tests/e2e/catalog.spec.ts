@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { currentPage, goBack, navigate, receivedAt } from './support/app';
+import { currentPage, goBack, navigate, receivedAt, withoutAltTexts } from './support/app';
 import { holdReplies } from './support/held-replies';
 import { buildCatalog, carsCount, searchCars } from '../../server/data/catalog-cars';
 import { fragmentIds, galleryClass } from '../../src/page-ids';
@@ -777,5 +777,34 @@ test.describe('vehicle detail', () => {
       await expect(page.locator('.modal-in')).toHaveCount(0);
       await expect(page.locator('.toast')).toHaveCount(0);
     });
+  });
+});
+
+test.describe('fragments without alt texts', () => {
+  test('the list leaves out the pictures its links name, the detail names each photo by the car and its place', async ({
+    page,
+    openApp,
+  }) => {
+    await withoutAltTexts(page);
+    await openApp();
+    await navigate(page, '/katalog/0/3/Vozy%20skladem%20VOLVO/');
+    const catalog = currentPage(page);
+    const pictures = catalog.locator('.katalog-list img');
+    await expect(pictures.first()).toBeVisible();
+    const alts = await pictures.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt')));
+    expect(alts.length).toBeGreaterThan(5);
+    expect(new Set(alts)).toEqual(new Set(['']));
+
+    const link = catalog.locator('.car-card-link').first();
+    const name = (await link.locator('.car-card-name').textContent()) ?? '';
+    await link.click();
+    const detail = page.locator('.view-main .katalog-detail-page.page-current');
+    await expect(detail.locator('.car-detail-name')).toHaveText(name);
+    const photos = detail.locator(`.${galleryClass}`);
+    const count = await photos.count();
+    expect(count).toBeGreaterThan(1);
+    expect(await photos.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt')))).toEqual(
+      Array.from({ length: count }, (_, i) => `${name} – fotografie ${i + 1} z ${count}`),
+    );
   });
 });

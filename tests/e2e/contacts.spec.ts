@@ -8,10 +8,12 @@ import { pageIds } from '../../src/page-ids';
 const branchList = '**/api1-zelbo-contact';
 const deskList = '**/api1-zelbo-contact/service';
 
-// Weekdays of December 2026: the 19th is a Saturday, the 20th a Sunday, the 23rd a Wednesday.
-const wednesday = (hour: number, minute = 0) => new Date(2026, 11, 23, hour, minute);
-const saturday = (hour: number) => new Date(2026, 11, 19, hour);
-const sunday = (hour: number) => new Date(2026, 11, 20, hour);
+// Prague's wall clock in December 2026 (UTC+1), which the branches' hours keep: the 19th is a
+// Saturday, the 20th a Sunday, the 23rd a Wednesday.
+const prague = (day: number, hour: number, minute = 0) => new Date(Date.UTC(2026, 11, day, hour - 1, minute));
+const wednesday = (hour: number, minute = 0) => prague(23, hour, minute);
+const saturday = (hour: number) => prague(19, hour);
+const sunday = (hour: number) => prague(20, hour);
 
 async function openPage(page: Page, openApp: () => Promise<void>, path: string): Promise<void> {
   await openApp();
@@ -610,4 +612,45 @@ test("person rows, which open the card, carry the grey chevron in place of the l
   });
   expect(look).toMatchObject({ width: '8px', height: '13px', own: 'none' });
   expect(look.image).toContain('8e8e93');
+});
+
+test.describe('open now on a phone set to Los Angeles time', () => {
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
+  // The branches keep Prague hours (Servis 7–16 on weekdays). 10:00 on a Wednesday in Prague is
+  // 01:00 in Los Angeles; 00:30 on Thursday in Prague is still 15:30 on Wednesday there.
+  const cases = [
+    { name: '10:00 in Prague counts as open', at: wednesday(10), phoneHour: 1, open: true },
+    { name: '00:30 in Prague counts as closed', at: prague(24, 0, 30), phoneHour: 15, open: false },
+  ];
+  for (const { name, at, phoneHour, open } of cases) {
+    test(`${name} on the branch list, the branch detail and the service desks`, async ({ page, openApp, bridge }) => {
+      await page.clock.setFixedTime(at);
+      await openPage(page, openApp, '/service-tel/');
+      expect(await page.evaluate(() => new Date().getHours())).toBe(phoneHour);
+      const praha = currentPage(page).locator('.service-place', { hasText: 'Provozovna Praha' });
+      await expect(praha.locator('.service-place-name')).toBeVisible();
+      await expect(praha.locator('.service-brand a')).toHaveCount(open ? 3 : 0);
+      await expect(praha.locator('.service-hours-line')).toHaveCount(open ? 0 : 7);
+
+      const callTomas = async () => {
+        await card(page).locator('[data-action="phone"] a').click();
+        await expect(confirmation(page)).toHaveCount(open ? 0 : 1);
+        if (!open) await confirmation(page).locator('a', { hasText: 'NE' }).click();
+        await expect(confirmation(page)).toHaveCount(0);
+        await card(page).locator('.person-card-back').click();
+        await expect(card(page)).toHaveCount(0);
+      };
+      await navigate(page, '/contact/');
+      await openPerson(page, 1, 'Servis', 'Tomáš Novotný');
+      await callTomas();
+
+      await navigate(page, '/contact/1/');
+      await expect(currentPage(page)).toHaveClass(/contact-page/);
+      await currentPage(page).locator('.contact-person[data-person="103"]').click();
+      await expect(card(page).locator('.person-card-title')).toHaveText('Tomáš Novotný');
+      await callTomas();
+      expect((await bridge()).dialled).toEqual(open ? ['+420222333121', '+420222333121'] : []);
+    });
+  }
 });

@@ -1,5 +1,5 @@
 // Lists with entries that are no objects, and numbers where texts are expected: every page still
-// opens and draws what it can; nothing that is no object is drawn or stored.
+// opens and draws what it can; nothing that is no object is drawn, and the record keeps the list as sent.
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords, readRecord } from './support/fixtures';
 import { navigate } from './support/app';
@@ -29,7 +29,7 @@ const oddDesks = [
 
 test.describe('odd entries', () => {
   for (const source of ['the reply', 'the stored copy'] as const) {
-    test(`the branch list draws only the objects of ${source} and stores no null`, async ({ page, openApp }) => {
+    test(`the branch list draws only the objects of ${source} and stores it as sent`, async ({ page, openApp }) => {
       if (source === 'the stored copy') {
         await seedRecords(page, { contact: oddBranches });
         await page.route('**/api1-zelbo-contact', (route) => route.abort());
@@ -40,8 +40,7 @@ test.describe('odd entries', () => {
       const branch = current(page).locator('.contact-branch');
       await branch.locator('.contact-department > a', { hasText: firstDepartment.name }).click();
       await expect(branch.locator('.contact-person')).toHaveCount(firstDepartment.contacts.length);
-      const stored = await readRecord<unknown[]>(page, 'contact');
-      if (source === 'the reply') expect(JSON.stringify(stored)).not.toContain('null');
+      expect(await readRecord(page, 'contact')).toEqual(oddBranches);
       // The page can be left and opened again: no render was left half-way.
       await navigate(page, '/');
       await expect(current(page)).toHaveId(pageIds.home);
@@ -68,8 +67,9 @@ test.describe('odd entries', () => {
 
   test('the garage panel lists only the cars and orders that are objects', async ({ page, openApp }) => {
     const order = { helper: { now: '1. 6. 2026', date: '2. 6. 2026', time: '8:00', service: ['Olej'] } };
+    const cars = [null, janAccount.cars[0], 'auto'];
     await page.route('**/api1-zelbo-user/user', (route) =>
-      route.fulfill({ json: { error: false, data: janAccount.data, cars: [null, janAccount.cars[0], 'auto'] } }),
+      route.fulfill({ json: { error: false, data: janAccount.data, cars } }),
     );
     await seedRecords(page, {
       appUser: { id: jan.id, username: jan.username, hash: jan.hash },
@@ -78,7 +78,7 @@ test.describe('odd entries', () => {
       appService: [null, order, 3],
     });
     await openApp();
-    await expect.poll(async () => (await readRecord<unknown[]>(page, 'appUserCars'))?.length).toBe(1);
+    await expect.poll(() => readRecord(page, 'appUserCars')).toEqual(cars);
     await page.evaluate(() =>
       (
         document.querySelector('.panel-right .view') as HTMLElement & {

@@ -740,6 +740,40 @@ test.describe('date step', () => {
     expect(receivedAt(demo, '/api1-zelbo-service/date-picker2')).toEqual([{ value: JSON.stringify(oil) }]);
   });
 
+  test('free times without a lead entry: no time stands chosen until the customer picks one', async ({
+    page,
+    openApp,
+  }) => {
+    await seedRecords(page, { service2: car, service3: place });
+    await openApp();
+    await page.route('**/api1-zelbo-service/times-list2', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<option value="2-slot-08:00">8:00</option><option value="2-slot-09:30">9:30</option>',
+      }),
+    );
+    await navigate(page, '/service4/');
+    await expectStep(page, 4);
+    const day = await pickFirstOpenDay(page);
+    const time = wizard(page).locator('select[name="time"]');
+    await expect(time.locator('option')).toHaveText(['Vyberte ze seznamu', '8:00', '9:30']);
+    await expect(time).toHaveValue('');
+    await continueButton(page).click();
+    await expect(openDialog(page).locator('.dialog-text')).toHaveText(refusal);
+    await openDialog(page).locator('.dialog-button').click();
+    expect(await readRecord(page, 'service4')).toBeUndefined();
+    await time.selectOption('2-slot-08:00');
+    await continueButton(page).click();
+    await expectStep(page, 5);
+    await expect(wizard(page).locator('.wizard-summary .item-title').last()).toHaveText('8:00');
+    expect(await readRecord(page, 'service4')).toEqual({
+      in: { date: day, time: '2-slot-08:00' },
+      out: { date: '', time: '' },
+      helper: { inTime: '8:00' },
+    });
+  });
+
   test('the calendar closes the days the server closes and speaks Czech', async ({ page, openApp, pressBack }) => {
     await seedRecords(page, { service2: car, service3: place });
     await page.clock.install({ time: new Date(2026, 2, 2, 9, 0) });

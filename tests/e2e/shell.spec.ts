@@ -492,6 +492,14 @@ test.describe('start-up with a slow phone', () => {
   test.describe('whose secure storage never answers', () => {
     test.use({ bridgeOptions: { secureStorage: 'silent' } });
 
+    test('builds the garage panel at once, without waiting for the secure copy', async ({ page, openApp }) => {
+      // With the clock standing still no wait of the app can end: the panel must not depend on one.
+      await page.clock.install({ time: new Date('2026-12-23T10:00:00') });
+      await page.clock.pauseAt(new Date('2026-12-23T10:00:01'));
+      await openApp();
+      await expect(garage(page).locator('.garage-signed-out')).toBeAttached();
+    });
+
     test('shows home, goes on signed out and signs in without touching the secure copy', async ({
       page,
       openApp,

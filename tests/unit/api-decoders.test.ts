@@ -1,7 +1,7 @@
-// The decoders of the JSON replies hand on what their contract types say, whatever the server
-// sent: texts as texts, the fields the contract does not name kept, and nothing half-filled.
+// The decoders of the JSON replies check that a reply holds what its callers store, and hand it on
+// as the server sent it: numbers stay numbers, missing fields stay missing, odd entries stay.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { refreshUser, signIn } from '~/api/account';
+import { refreshUser, register, signIn } from '~/api/account';
 import { branchList } from '~/api/contacts';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -9,59 +9,50 @@ afterEach(() => vi.unstubAllGlobals());
 const replyWith = (body: unknown) => vi.stubGlobal('fetch', async () => new Response(JSON.stringify(body)));
 
 const car = { id: 7, text1: 'Octavia', car_brands: 'C', car_brands_name: 'ŠKODA', car_types: 'C-OCT' };
-const carAsStored = {
-  ...car,
-  car_types_name: '',
-  text_box_note: '',
-  text_box_RZV: '',
-  text_box_VIN: '',
-};
 
 describe('account replies', () => {
-  it('takes numbers as texts, fills missing texts with empty ones and keeps unnamed fields', async () => {
-    replyWith({
-      id: 3,
-      username: 'jan@novak.cz',
-      hash: 'abc',
-      data: { text_box_first_name: 'Jan', text_box_zip_code: 11000, salutations: 1, points: 12 },
-      cars: [{ ...car, colour: 'red' }],
-    });
+  it('hands on the data and cars exactly as sent', async () => {
+    const data = { text_box_first_name: 'Jan', text_box_zip_code: 11000, salutations: 2, points: 12 };
+    const cars = [{ ...car, colour: 'red' }, { ...car, id: undefined }, null, 'x'];
+    replyWith({ id: 3, username: 'jan@novak.cz', hash: 'abc', data, cars });
     const outcome = await signIn('jan@novak.cz', 'x');
     expect(outcome).toEqual({
       refused: false,
-      value: {
-        user: { id: 3, username: 'jan@novak.cz', hash: 'abc' },
-        data: {
-          salutations: '1',
-          points: 12,
-          text_box_first_name: 'Jan',
-          text_box_last_name_company: '',
-          text1: '',
-          text_box_street: '',
-          text_box_city: '',
-          text_box_zip_code: '11000',
-          text_box_phone: '',
-          text_box_email: '',
-        },
-        cars: [{ ...carAsStored, colour: 'red' }],
-      },
+      value: { user: { id: 3, username: 'jan@novak.cz', hash: 'abc' }, data, cars: JSON.parse(JSON.stringify(cars)) },
     });
   });
 
-  it('keeps a salutation that is null and leaves out a car without an id', async () => {
-    replyWith({ data: { salutations: null }, cars: [car, { ...car, id: undefined }, { ...car, id: null }, 'x'] });
-    const outcome = await refreshUser({ id: 3, hash: 'abc' });
-    expect(outcome.refused).toBe(false);
-    if (outcome.refused) return;
-    expect(outcome.value.data.salutations).toBeNull();
-    expect(outcome.value.cars).toEqual([carAsStored]);
+  it.each([
+    ['cars null and a numeric session value', { cars: null, data: {}, hash: 918273 }, { hash: 918273 }],
+    ['no data and no cars', { hash: 'abc' }, { hash: 'abc' }],
+    ['data null', { data: null, cars: [], hash: 'abc' }, { hash: 'abc' }],
+  ])('signs in with %s', async (_name, body, user) => {
+    replyWith({ error: false, id: 3, ...body });
+    for (const send of [() => signIn('a@b.cz', 'x'), () => register('a@b.cz', 'x', 'x')]) {
+      const outcome = await send();
+      expect(outcome.refused).toBe(false);
+      if (!outcome.refused) expect(outcome.value.user).toEqual({ id: 3, ...user });
+    }
+  });
+
+  it.each([
+    ['{}', {}],
+    ['no id', { hash: 'abc', data: {}, cars: [] }],
+    ['no session value', { id: 3, data: {}, cars: [] }],
+    ['an empty session value', { id: 3, hash: '', data: {}, cars: [] }],
+    ['data that is no object', { id: 3, hash: 'abc', data: 'Jan', cars: [] }],
+    ['cars that are no list', { id: 3, hash: 'abc', data: {}, cars: {} }],
+  ])('does not sign in with %s', async (_name, body) => {
+    replyWith(body);
+    await expect(signIn('a@b.cz', 'x')).rejects.toMatchObject({ kind: 'shape' });
   });
 
   it.each([
     ['no data', { cars: [] }],
     ['data that is no object', { data: 'Jan', cars: [] }],
+    ['cars null', { data: {}, cars: null }],
     ['cars that are no list', { data: {}, cars: {} }],
-  ])('fails with the shape failure on %s', async (_name, body) => {
+  ])('a user refresh with %s fails with the shape failure', async (_name, body) => {
     replyWith(body);
     await expect(refreshUser({ id: 3, hash: 'abc' })).rejects.toMatchObject({ kind: 'shape' });
   });

@@ -20,9 +20,8 @@ describe('buildTargets', () => {
   });
 });
 
-it('the supported phones come to iOS 16 and the current Android System WebView', () => {
-  const targets = supportedTargets(fileURLToPath(new URL('../..', import.meta.url)));
-  expect(targets).toHaveLength(2);
-  expect(targets[0]).toMatch(/^chrome\d{3}$/);
-  expect(targets[1]).toBe('ios16');
+it('the supported phones come to iOS 16 and Chromium 119, the last web view Android 7 gets', () => {
+  // "Android >= 7" alone resolves to the newest web view only, which would leave the older phones'
+  // web views out of both the build and the compatibility lint.
+  expect(supportedTargets(fileURLToPath(new URL('../..', import.meta.url)))).toEqual(['chrome119', 'ios16']);
 });

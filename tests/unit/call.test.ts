@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCallTracker } from '~/composables/useCall';
+import { RequestError } from '~/api/request';
 
 function held<T>() {
   let resolve!: (value: T) => void;
@@ -20,24 +21,30 @@ const accepted =
 describe('createCallTracker', () => {
   let opened: string[];
   let open: number;
-  const tracker = () =>
-    createCallTracker({
-      dialog: (text) => {
-        opened.push(text);
-        open += 1;
-        return { close: () => (open -= 1) };
-      },
-      preloader: () => {
-        opened.push('preloader');
-        open += 1;
-        return { close: () => (open -= 1) };
-      },
-    });
+  /** Closes every indicator on screen behind the tracker's back, as the back button does. */
+  let pressBack: () => void;
+  const shown = (text: string) => {
+    opened.push(text);
+    open += 1;
+    let isOpen = true;
+    const close = () => {
+      if (isOpen) open -= 1;
+      isOpen = false;
+    };
+    const back = pressBack;
+    pressBack = () => {
+      back();
+      close();
+    };
+    return { close, isOpen: () => isOpen };
+  };
+  const tracker = () => createCallTracker({ dialog: shown, preloader: () => shown('preloader') });
 
   beforeEach(() => {
     vi.useFakeTimers();
     opened = [];
     open = 0;
+    pressBack = () => undefined;
   });
   afterEach(() => vi.useRealTimers());
 
@@ -110,6 +117,7 @@ describe('createCallTracker', () => {
       close: () => {
         throw new TypeError('destroyed');
       },
+      isOpen: () => false,
     });
     const t = createCallTracker({ dialog: destroyed, preloader: destroyed });
     const reply = held<string>();
@@ -194,5 +202,66 @@ describe('createCallTracker', () => {
     reply.resolve({ refused: true, code: 31337 });
     expect(await run).toEqual({ kind: 'dropped' });
     expect(kept).toEqual([{ kind: 'refused', code: 31337 }]);
+  });
+
+  it.each([
+    ['the order', { text: 'Odesílám objednávku', delay: 0 } as const],
+    ['a sign-in', 'preloader' as const],
+  ])(
+    'a second start of %s after the back button closed its indicator shows it again, sending nothing',
+    async (_name, busy) => {
+      const t = tracker();
+      const reply = held<string>();
+      const send = vi.fn(accepted(reply.promise));
+      const first = t.run({ kind: 'send', busy }, send);
+      expect(open).toBe(1);
+      pressBack();
+      expect(open).toBe(0);
+      expect(await t.run({ kind: 'send', busy }, send)).toEqual({ kind: 'dropped' });
+      expect(open).toBe(1);
+      // One already on screen is not doubled.
+      await t.run({ kind: 'send', busy }, send);
+      expect(open).toBe(1);
+      expect(send).toHaveBeenCalledOnce();
+      reply.resolve('ok');
+      expect((await first).kind).toBe('reply');
+      expect(open).toBe(0);
+    },
+  );
+
+  it("remind shows a pending call's dialog at once, also before its delay, and closes it with the reply", async () => {
+    const t = tracker();
+    const days = held<string>();
+    const run = t.run(
+      { kind: 'days', busy: { text: 'Vyhledávám volné termíny', delay: 600 }, whilePending: 'overtake' },
+      accepted(days.promise),
+    );
+    t.remind('days');
+    expect(opened).toEqual(['Vyhledávám volné termíny']);
+    vi.advanceTimersByTime(1000);
+    expect(open).toBe(1);
+    pressBack();
+    t.remind('times');
+    expect(open).toBe(0);
+    t.remind('days');
+    expect(open).toBe(1);
+    days.resolve('{}');
+    await run;
+    expect(open).toBe(0);
+    t.remind('days');
+    expect(open).toBe(0);
+  });
+
+  it('a call that times out takes its failure path and lets the send go again', async () => {
+    const t = tracker();
+    const send = vi
+      .fn()
+      .mockRejectedValueOnce(new RequestError('No reply within 30000 ms', 'timeout'))
+      .mockResolvedValue({ refused: false, value: 'ok' });
+    const options = { kind: 'sign-in', busy: 'preloader' as const, closesAfter: ['reply'] as const };
+    const first = await t.run(options, send);
+    expect(first).toMatchObject({ kind: 'failure', error: { kind: 'timeout' } });
+    expect(open).toBe(0);
+    expect((await t.run(options, send)).kind).toBe('reply');
   });
 });

@@ -49,8 +49,9 @@ describe('setLoved', () => {
   });
 });
 
-// 2026-12-20 is a Sunday. The hours themselves are the open-now rule's, tested with it.
-const sunday = (hour: number) => new Date(2026, 11, 20, hour);
+// 2026-12-20 is a Sunday; hours in Prague (UTC+1 in winter). The hours themselves are the open-now
+// rule's, tested with it.
+const sunday = (hour: number) => new Date(Date.UTC(2026, 11, 20, hour - 1));
 
 describe('isDepartmentOpen', () => {
   it.each([

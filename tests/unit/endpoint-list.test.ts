@@ -48,7 +48,7 @@ const moduleCalls: [string, () => Promise<unknown>][] = [
   ['service.serviceActions', () => service.serviceActions('1;C;C-OCT')],
   ['service.freeDays', () => service.freeDays('')],
   ['service.freeTimes', () => service.freeTimes('5. 3. 2027;1;[]')],
-  ['service.sendOrder', () => service.sendOrder(buildOrder({}))],
+  ['service.sendOrder', () => service.sendOrder(buildOrder({}), () => undefined)],
   ['catalog.catalogFilter', () => catalog.catalogFilter({ stavId: '0', znackaId: '0' })],
   ['catalog.catalogList', () => catalog.catalogList({ stavId: '0', znackaId: '0' })],
   ['car.carDetail', () => car.carDetail('7')],

@@ -49,17 +49,39 @@ describe('RecordStore', () => {
     expect(store.get('appUser')?.id).toBe('17');
   });
 
-  it('logs a refused write and keeps the old record', () => {
+  it('keeps what the storage refused in memory for the run, drops the stale copy and logs once', () => {
     const backend = memoryBackend();
     const store = new RecordStore(() => backend);
     store.store('lovedContact', 2);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const setItem = backend.setItem;
     backend.setItem = () => {
       throw new DOMException('full', 'QuotaExceededError');
     };
     expect(() => store.store('lovedContact', 4)).not.toThrow();
-    expect(store.get('lovedContact')).toBe(2);
-    expect(warn).toHaveBeenCalled();
+    store.store('service2', { textBoxRZV: '1AB 2345' });
+    expect(store.get('lovedContact')).toBe(4);
+    expect(store.get('service2')).toEqual({ textBoxRZV: '1AB 2345' });
+    // a restart finds no record rather than the old value
+    expect(backend.data.has('lovedContact')).toBe(false);
+    store.remove('service2');
+    expect(store.get('service2')).toBeUndefined();
+    expect(warn).toHaveBeenCalledOnce();
+
+    // once the storage takes writes again, it holds the record
+    backend.setItem = setItem;
+    store.store('lovedContact', 3);
+    expect(backend.data.get('lovedContact')).toBe('3');
+    expect(store.get('lovedContact')).toBe(3);
+  });
+
+  it('works from memory when the storage cannot be reached at all', () => {
+    const store = new RecordStore(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    store.store('appUser', { id: 3, username: 'a@b.cz', hash: 'x' });
+    expect(store.get('appUser')).toEqual({ id: 3, username: 'a@b.cz', hash: 'x' });
   });
 
   it('never writes undefined as a record, and keeps the old one', () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordStore, type RecordBackend } from '~/store/records';
 import type { AppUserData } from '~/store';
-import { loadSecureRecords } from '~/store/secure';
+import { loadSecureRecords, secureRecordsWaitMs, startSecureRecords } from '~/store/secure';
 import type { SecureStorage } from '~/bridge';
 
 // A spied console comes back even when a test fails halfway.
@@ -32,6 +32,7 @@ function fakeSecureStorage(
     get: (key) => later(() => data.get(key)),
     set: (key, value) => later(() => void data.set(key, value)),
     remove: (key) => later(() => void data.delete(key)),
+    clear: () => later(() => data.clear()),
     idle: async () => {
       await pending;
       await new Promise((resolve) => setTimeout(resolve, 5));
@@ -150,5 +151,46 @@ describe('secure records', () => {
       expect(await loading).toBe(false);
       expect(JSON.parse(backend.data.get('appUser') ?? 'null')).toEqual(user);
     });
+  });
+});
+
+describe('a slow secure storage at start', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** Starts with a phone bridge whose secure copy lands after `ms`, changing the store or not. */
+  function start(ms: number, changed: boolean) {
+    vi.useFakeTimers();
+    vi.stubGlobal('window', { cordova: {} });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const events: string[] = [];
+    const load = () =>
+      new Promise<boolean>((resolve) =>
+        setTimeout(() => {
+          events.push('copy landed');
+          resolve(changed);
+        }, ms),
+      );
+    startSecureRecords(() => events.push('panel rebuilt'), secureRecordsWaitMs, load);
+    events.push('panel built');
+    return events;
+  }
+
+  it.each([
+    ['before the wait is over', 500],
+    ['long after it', 2.5 * secureRecordsWaitMs],
+  ])('builds the panel at once and again when a changing copy lands %s', async (_when, ms) => {
+    const events = start(ms, true);
+    expect(events).toEqual(['panel built']);
+    await vi.advanceTimersByTimeAsync(ms);
+    expect(events).toEqual(['panel built', 'copy landed', 'panel rebuilt']);
+  });
+
+  it('does not rebuild the panel for a copy that changes nothing', async () => {
+    const events = start(2 * secureRecordsWaitMs, false);
+    await vi.advanceTimersByTimeAsync(2 * secureRecordsWaitMs);
+    expect(events).toEqual(['panel built', 'copy landed']);
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { chooseOrClear, flatOptions, parseOptions } from '~/framework/select';
+import { chooseOrClear, flatOptions, parseOptions, startingUnchosen } from '~/framework/select';
 
 describe('parseOptions', () => {
   it.each([
@@ -45,5 +45,37 @@ describe('chooseOrClear', () => {
     const el = select(fragment);
     chooseOrClear(el, value);
     expect(el.selectedIndex).toBe(index);
+  });
+});
+
+describe('startingUnchosen', () => {
+  const prompt = { value: '', text: 'Vyberte ze seznamu', disabled: false, selected: false };
+  const times = '<option value="2-08:00">8:00</option><option value="2-09:00" selected>9:00</option>';
+  it.each([
+    ['times without a lead entry get the prompt ahead, none marked', times, ['', '2-08:00', '2-09:00']],
+    [
+      'a lead entry of the server stays the only one',
+      `<option value="">Vyberte čas</option>${times}`,
+      ['', '2-08:00', '2-09:00'],
+    ],
+    [
+      'a disabled lead entry cannot stand chosen',
+      `<option value="" disabled>Čas</option>${times}`,
+      ['', '', '2-08:00', '2-09:00'],
+    ],
+    ['times in a group', `<optgroup label="Dopoledne">${times}</optgroup>`, ['', '2-08:00', '2-09:00']],
+  ])('%s', (_name, fragment, values) => {
+    const entries = startingUnchosen(parseOptions(fragment), prompt.text);
+    expect(flatOptions(entries).map((option) => option.value)).toEqual(values);
+    expect(flatOptions(entries).some((option) => option.selected)).toBe(false);
+    const select = document.createElement('select');
+    select.innerHTML = flatOptions(entries)
+      .map((o) => `<option value="${o.value}"${o.disabled ? ' disabled' : ''}>${o.text}</option>`)
+      .join('');
+    expect(select.value).toBe('');
+  });
+
+  it('keeps the texts of the entries', () => {
+    expect(startingUnchosen(parseOptions(times), prompt.text)[0]).toEqual(prompt);
   });
 });

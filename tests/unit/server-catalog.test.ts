@@ -123,7 +123,7 @@ describe('car endpoints', () => {
     },
   );
 
-  it('draws the pictures as SVG by body type and colour, with nothing written into them', async () => {
+  it('draws each model in its own profile and the car’s colour, with nothing written into the picture', async () => {
     const cars = buildCatalog();
     const picture = async (car: (typeof cars)[number], pos = 0) => {
       const reply = await demo.app.inject({ method: 'GET', url: `/car-pictures/${car.id}/${pos}-full.svg` });
@@ -133,13 +133,42 @@ describe('car endpoints', () => {
     const car = cars[5]!;
     const drawn = await picture(car, 1);
     expect(drawn).not.toMatch(/<text|Foto/);
-    expect(drawn).toContain(`fill="${car.colour}"`);
-    const outline = (svg: string) => /<path d="([^"]+)" fill="#/.exec(svg)?.[1];
-    const [estate, suv, otherSuv] = ['Octavia Combi', 'Kodiaq', 'XC90'].map((model) =>
-      cars.find((c) => c.model === model)!,
+    expect(drawn).toContain(`stop-color="${car.colour}"`);
+    const models = [...new Set(cars.map((c) => c.model))];
+    const outlines = await Promise.all(
+      models.map(async (model) => bodyPath(await picture(cars.find((c) => c.model === model)!))),
     );
-    expect(outline(await picture(estate!))).not.toBe(outline(await picture(suv!)));
-    expect(outline(await picture(suv!))).toBe(outline(await picture(otherSuv!)));
+    expect(new Set(outlines).size).toBe(models.length);
+  });
+
+  it('frames every picture alike: the car across the same width with the same margins, centred in the height', async () => {
+    const cars = buildCatalog();
+    const models = [...new Set(cars.map((c) => c.model))];
+    for (const model of models) {
+      const car = cars.find((c) => c.model === model)!;
+      const photos = await Promise.all(
+        Array.from({ length: car.photos }, (_, pos) =>
+          demo.app.inject({ method: 'GET', url: `/car-pictures/${car.id}/${pos}-thumb.svg` }).then((r) => r.body),
+        ),
+      );
+      for (const svg of photos) {
+        expect(svg).toContain('viewBox="0 0 640 400"');
+        // Every photo of the gallery shows the whole car the same way, from one side or the other.
+        expect(bodyPath(svg)).toBe(bodyPath(photos[0]!));
+        expect(svg).toMatch(/<g transform="(translate\(640,0\) scale\(-1,1\))?">/);
+      }
+      const points = onCurvePoints(bodyPath(photos[0]!));
+      const xs = points.map(([x]) => x);
+      const top = Math.min(...points.map(([, y]) => y));
+      const wheels = [...photos[0]!.matchAll(/<g class="wheel">\s*<circle cx="[\d.]+" cy="([\d.]+)" r="([\d.]+)"/g)];
+      const ground = Math.max(...wheels.map(([, cy, r]) => Number(cy) + Number(r)));
+      expect({ model, left: Math.min(...xs), nose: Math.max(...xs) > 596 && Math.max(...xs) <= 600 }).toEqual({
+        model,
+        left: 40,
+        nose: true,
+      });
+      expect(Math.abs(top + ground - 400), model).toBeLessThan(8);
+    }
   });
 
   it('prices every car in whole hundreds', () => {
@@ -163,3 +192,23 @@ describe('car endpoints', () => {
     expect(refused.statusCode).toBe(422);
   });
 });
+
+/** The d of a picture's body outline. */
+function bodyPath(svg: string): string {
+  return /<path class="body" d="([^"]+)"/.exec(svg)?.[1] ?? '';
+}
+
+/** The points a path runs through (control points left out). */
+function onCurvePoints(d: string): [number, number][] {
+  const points: [number, number][] = [];
+  for (const [, command, args] of d.matchAll(/([MLQCAZ])([^MLQCAZ]*)/g)) {
+    const numbers = (args ?? '')
+      .trim()
+      .split(/[\s,]+/)
+      .filter(Boolean)
+      .map(Number);
+    if (command === 'Z' || numbers.length < 2) continue;
+    points.push([numbers[numbers.length - 2]!, numbers[numbers.length - 1]!]);
+  }
+  return points;
+}

@@ -149,6 +149,12 @@ describe('account requests', () => {
     expect((await post('user', janSession)).data).toEqual(reply.data);
   });
 
+  it('takes numbers in the personal data, as a dealer server may have sent them, and keeps their text', async () => {
+    const data = { ...personalData, text_box_zip_code: 11000, salutations: 2 };
+    const reply = await post('user-save', { ...janSession, data: JSON.stringify(data) });
+    expect(reply.data).toMatchObject({ text_box_zip_code: '11000', salutations: '2' });
+  });
+
   it('adds, edits and deletes a car, answering with the current garage', async () => {
     const added = await post('car-save', {
       ...janSession,

@@ -43,8 +43,9 @@ describe('weekLines', () => {
   });
 });
 
-// 2026-12-23 is a Wednesday. The hours themselves are the open-now rule's, tested with it.
-const wednesday = (hour: number) => new Date(2026, 11, 23, hour);
+// 2026-12-23 is a Wednesday; hours in Prague (UTC+1 in winter). The hours themselves are the
+// open-now rule's, tested with it.
+const wednesday = (hour: number) => new Date(Date.UTC(2026, 11, 23, hour - 1));
 
 describe('isPlaceOpen', () => {
   it('goes by its hours of today', () => {

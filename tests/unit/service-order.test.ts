@@ -4,10 +4,12 @@ import {
   appendHistory,
   buildOrder,
   chosenActions,
+  createOrderSends,
   historyEntry,
   historyList,
   orderAcceptedText,
   orderConfirmation,
+  recordsToClear,
   type WizardRecords,
 } from '~/domain/service-order';
 import type { ServiceOrderEntry } from '~/store';
@@ -176,5 +178,44 @@ describe('orderConfirmation', () => {
     ['', orderAcceptedText],
   ])('reply %j is confirmed with %j', (reply, text) => {
     expect(orderConfirmation(reply)).toBe(text);
+  });
+});
+
+describe('a taken order lets go of its records', () => {
+  const newCar = { ...wizard.service2!, textBoxRZV: '9XY 8765' };
+  const newPlace = { dropDownListPlaces: '1', checkBoxAction0: [], helper: { place: 'Auto Zelbo Praha' } };
+  it.each([
+    ['the records as they went in, no other order', wizard, undefined, ['service2', 'service3', 'service4']],
+    ['a record written anew since', { ...wizard, service2: newCar }, undefined, ['service3', 'service4']],
+    ['records already gone', { service2: wizard.service2 }, undefined, ['service2']],
+    [
+      'another order on step 3 with its own car and place',
+      { ...wizard, service2: newCar, service3: newPlace },
+      3,
+      ['service4'],
+    ],
+    // The same car again: it is the new order's record now, which its step 5 will send.
+    ['another order on step 3 with the same car', wizard, 3, ['service4']],
+    ['another order on step 1', wizard, 1, ['service2', 'service3', 'service4']],
+    ['another order on its summary', wizard, 5, []],
+  ] as const)('%s', (_name, stored: WizardRecords, step: number | undefined, cleared) => {
+    expect(recordsToClear(wizard, stored, step)).toEqual(cleared);
+  });
+
+  it('clears nothing that was absent when the order went out', () => {
+    expect(recordsToClear({ service2: wizard.service2 }, wizard)).toEqual(['service2']);
+  });
+});
+
+describe('order sends', () => {
+  const order = buildOrder(wizard);
+  it("a send's reply counts until the same order is sent again, and another order does not matter", () => {
+    const sends = createOrderSends();
+    const first = sends.note(order);
+    expect(first()).toBe(true);
+    const other = sends.note({ ...order, dropDownListTimes: '2-2026-03-05-09:00' });
+    expect(first()).toBe(true);
+    const again = sends.note(buildOrder(wizard));
+    expect([first(), again(), other()]).toEqual([false, true, true]);
   });
 });

@@ -516,18 +516,22 @@ export interface components {
             /** @constant */
             error?: false;
         };
-        /** @description A signed-in account; the app keeps `id`, `username` and `hash`, and stores `data` and `cars` as they come. */
+        /**
+         * @description A signed-in account; the app keeps `id`, `username` and `hash`, and stores `data` and `cars`
+         *     as they come. An `id` and a session value are what signs the customer in: `data` null or
+         *     missing is an account without personal data yet, `cars` null or missing an empty garage.
+         */
         SignedIn: {
             /** @constant */
             error?: false;
             /** @description The user's id; sent back as `id` of every account call and as `user_id` of a service order. */
             id: number | string;
             /** @description The account's e-mail address. */
-            username: string;
-            /** @description The session value. */
-            hash: string;
-            data: components["schemas"]["PersonalData"];
-            cars: components["schemas"]["GarageCar"][];
+            username?: string;
+            /** @description The session value, a text or a number; the app keeps it as received and sends it back, never looking into it. */
+            hash: string | number;
+            data?: components["schemas"]["PersonalData"] | null;
+            cars?: components["schemas"]["GarageCar"][] | null;
         };
         /** @description The account's current personal data and cars, in the server's order. */
         Garage: {
@@ -543,47 +547,49 @@ export interface components {
         };
         /**
          * @description The account's personal data. The phone stores the object as received, with every field the
-         *     server sends, and the profile page sends the whole object back.
+         *     server sends and each value of the type it came in (a number stays a number), and the
+         *     profile page sends the whole object back with the customer's edits on top.
          */
         PersonalData: {
             /** @description Code of the salutation (the value of one salutation option); null or missing while none is chosen. "Oslovení". */
-            salutations?: string | null;
+            salutations?: string | number | null;
             /** @description The visible text of that option. */
-            salutations_name?: string;
+            salutations_name?: string | number;
             /** @description "Jméno". */
-            text_box_first_name: string;
+            text_box_first_name: string | number;
             /** @description "Příjmení". */
-            text_box_last_name_company: string;
+            text_box_last_name_company: string | number;
             /** @description "Firma" (company name). */
-            text1: string;
+            text1: string | number;
             /** @description "Ulice". */
-            text_box_street: string;
+            text_box_street: string | number;
             /** @description "Město". */
-            text_box_city: string;
+            text_box_city: string | number;
             /** @description "PSČ": empty, or 5 or 6 characters, each a digit or white space. */
-            text_box_zip_code: string;
+            text_box_zip_code: string | number;
             /** @description "Telefon". */
-            text_box_phone: string;
+            text_box_phone: string | number;
             /** @description "Email", the account's address; read-only on the phone. */
-            text_box_email: string;
+            text_box_email: string | number;
         };
+        /** @description A car's fields; the phone keeps each as it came (a number stays a number) and sends it back so. */
         CarFields: {
             /** @description "Název*", the name the customer gave the car. */
-            text1?: string;
+            text1?: string | number;
             /** @description "Značka*", the brand code (a value of the brand options). */
-            car_brands?: string;
+            car_brands?: string | number;
             /** @description The visible text of that brand option. */
-            car_brands_name?: string;
+            car_brands_name?: string | number;
             /** @description "Typ vozidla*", the type code (a value of the type options). */
-            car_types?: string;
+            car_types?: string | number;
             /** @description The visible text of that type option. */
-            car_types_name?: string;
+            car_types_name?: string | number;
             /** @description "Popis". */
-            text_box_note?: string;
+            text_box_note?: string | number;
             /** @description "RZV*", the registration plate. */
-            text_box_RZV?: string;
+            text_box_RZV?: string | number;
             /** @description "VIN*": empty or exactly 17 characters. */
-            text_box_VIN?: string;
+            text_box_VIN?: string | number;
         };
         /** @description A car to add, its eight fields in this order and no `id`. */
         NewCar: WithRequired<components["schemas"]["CarFields"], "text1" | "car_brands" | "car_brands_name" | "car_types" | "car_types_name" | "text_box_note" | "text_box_RZV" | "text_box_VIN">;
@@ -1286,7 +1292,7 @@ export interface operations {
         };
         requestBody?: never;
         responses: {
-            /** @description The list fragment. */
+            /** @description The list fragment. Its pictures should carry `alt` texts (see Fragment descriptions). */
             200: {
                 headers: {
                     [name: string]: unknown;
@@ -1309,7 +1315,7 @@ export interface operations {
         };
         requestBody?: never;
         responses: {
-            /** @description The detail fragment with the gallery, the share data and the inquiry form. */
+            /** @description The detail fragment with the gallery, the share data and the inquiry form. Its pictures should carry `alt` texts, each gallery photo the car's name and what it shows (see Fragment descriptions). */
             200: {
                 headers: {
                     [name: string]: unknown;

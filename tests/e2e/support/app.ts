@@ -54,3 +54,16 @@ export async function markOld(page: Page, selector: string): Promise<void> {
     selector,
   );
 }
+
+/** Serves the catalog's list and detail fragments with every alt text taken out, as a dealer's may come. */
+export async function withoutAltTexts(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/api1-zelbo-category' || url.pathname.startsWith('/api1-zelbo-car/index/id/'),
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(/\s+alt="[^"]*"/g, '');
+      if (body.includes(' alt=')) throw new Error('an alt text was left in the fragment');
+      await route.fulfill({ response, body });
+    },
+  );
+}

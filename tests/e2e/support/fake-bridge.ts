@@ -25,6 +25,11 @@ export interface FakeBridgeOptions {
   secureStorage?: boolean | 'silent';
   /** What the secure storage holds at start, by namespaced key. */
   secureSeed?: Record<string, string>;
+  /**
+   * The secure storage's values came back from a backup without their Keystore key, as on Android:
+   * reading or writing fails until the storage is emptied and opened again, which makes a new key.
+   */
+  secureKeyLost?: boolean;
   /** "held": device-ready comes only when the test calls window.__fireDeviceReady(). */
   deviceReady?: 'soon' | 'held';
 }
@@ -65,23 +70,39 @@ export function installFakeBridge(options: FakeBridgeOptions): void {
     };
   } else if (options.secureStorage) {
     // Where cordova-plugin-secure-storage-echo puts it: on window, not under cordova.plugins.
+    let keyLost = !!options.secureKeyLost;
+    const noKey = () => new Error("KeyStore doesn't contain alias: cz.autozelbo.app.autozelbo");
     w.SecureStorage = function SecureStorage(onReady: () => void, _onError: unknown, namespace: string) {
       const prefix = `${namespace}:`;
+      const keys = () => Object.keys(record.secure).filter((key) => key.startsWith(prefix));
+      // Like the plugin's start: a new key only for an empty storage.
+      if (keyLost && keys().length === 0) keyLost = false;
       later(onReady);
       return {
         get(ok: (v: string) => void, fail: (e: unknown) => void, key: string) {
           record.secureCalls++;
           const value = record.secure[prefix + key];
-          later(() => (value === undefined ? fail(new Error('Key not found')) : ok(value)));
+          later(() => (value === undefined ? fail(new Error('Key not found')) : keyLost ? fail(noKey()) : ok(value)));
         },
-        set(ok: () => void, _fail: unknown, key: string, value: string) {
+        set(ok: () => void, fail: (e: unknown) => void, key: string, value: string) {
           record.secureCalls++;
+          if (keyLost) return later(() => fail(noKey()));
           record.secure[prefix + key] = value;
           later(ok);
         },
         remove(ok: () => void, _fail: unknown, key: string) {
           record.secureCalls++;
           delete record.secure[prefix + key];
+          later(ok);
+        },
+        keys(ok: (keys: string[]) => void) {
+          record.secureCalls++;
+          const names = keys().map((key) => key.slice(prefix.length));
+          later(() => ok(names));
+        },
+        clear(ok: () => void) {
+          record.secureCalls++;
+          for (const key of keys()) delete record.secure[key];
           later(ok);
         },
       };
