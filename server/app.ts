@@ -7,6 +7,8 @@ import { resolve } from 'node:path';
 import { fieldsOf, type DemoArea } from './area';
 import { addressesUnder, phoneOrigins } from './addresses';
 import { createUserArea } from './areas/user';
+import { createCredentialCheck } from './credentials';
+import { registerAccountDeletionPage } from './pages/account-deletion';
 import { createServiceArea } from './areas/service';
 import { createCategoryArea } from './areas/category';
 import { createCarArea } from './areas/car';
@@ -65,8 +67,9 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   if (!db.one('SELECT id FROM accounts LIMIT 1')) startFromDemoState();
 
   const addressOf = addressesUnder(options.publicBase);
+  const credentials = createCredentialCheck(accounts);
   const areas: DemoArea[] = [
-    createUserArea(accounts),
+    createUserArea(accounts, credentials),
     createServiceArea(orders, (userId) => {
       const id = Number(userId);
       return Number.isSafeInteger(id) ? accounts.personalData(id) : undefined;
@@ -88,6 +91,8 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   });
 
   for (const area of areas) area.register(app);
+  // For deleting an account without the app; the stores' listings name its address.
+  registerAccountDeletionPage(app, accounts, credentials);
 
   const distDir = options.distDir ? resolve(options.distDir) : undefined;
   if (distDir && existsSync(distDir)) {

@@ -2,7 +2,8 @@
 // in AZ_DATA_FILE (default data/demo.sqlite); AZ_CLEAN_START=1 begins again from the demo state.
 import { fileURLToPath } from 'node:url';
 import { buildDemoServer } from './app';
-import { originsFrom } from './addresses';
+import { addressesUnder, originsFrom } from './addresses';
+import { accountDeletionPagePath } from '../src/domain/account';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -18,4 +19,7 @@ const demo = await buildDemoServer({
   publicBase: process.env.PUBLIC_BASE_URL,
 });
 await demo.app.listen({ port, host });
-console.log(`Auto Zelbo běží na http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/ (data: ${dataFile})`);
+const origin = `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`;
+console.log(`Auto Zelbo běží na ${origin}/ (data: ${dataFile})`);
+const deletionPage = addressesUnder(process.env.PUBLIC_BASE_URL)(accountDeletionPagePath);
+console.log(`Smazání účtu bez aplikace: ${deletionPage.startsWith('/') ? origin + deletionPage : deletionPage}`);

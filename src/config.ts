@@ -1,7 +1,27 @@
 // App-wide settings. The API base address is fixed at build time (VITE_API_BASE);
 // empty means the origin the app is served from, which is how the demo API runs.
+import { accountDeletionPagePath } from '~/domain/account';
 
 export const apiBase: string = (import.meta.env.VITE_API_BASE ?? '').replace(/\/+$/, '');
+
+/** The dealer, who processes the customers' personal data: named by the privacy notice. */
+export const dealer = {
+  legalName: 'Auto Zelbo s.r.o.',
+  companyId: '27185431',
+  address: 'Průmyslová 1472/11, 102 00 Praha 10',
+  email: 'osobni.udaje@autozelbo.cz',
+  phone: '+420 272 100 200',
+} as const;
+
+/** The dealer's full privacy policy on its web site. */
+export const privacyPolicyUrl = 'https://www.autozelbo.cz/ochrana-osobnich-udaju/';
+
+/**
+ * The web page for deleting an account without the app, which the app stores' listings name
+ * (VITE_ACCOUNT_DELETION_URL at build time); by default the dealer API's own page, resolved
+ * against the API base.
+ */
+export const accountDeletionUrl: string = import.meta.env.VITE_ACCOUNT_DELETION_URL?.trim() || accountDeletionPagePath;
 
 /** Town names of the four branches, by branch id 1 to 4. */
 export const branchTowns: readonly string[] = ['Praha', 'Brno', 'Ostrava', 'Plzeň'];

@@ -57,6 +57,7 @@ export const routes: Router.RouteParameters[] = [
   { path: '/passwd/', ...page(() => import('./pages/passwd.vue')) },
   { path: '/login/', ...page(() => import('./pages/login.vue')) },
   { path: '/register/', ...page(() => import('./pages/register.vue')) },
+  { path: '/privacy/', ...page(() => import('./pages/privacy.vue')) },
   { path: '/panel-left/', component: PanelLeftPage },
   { path: '/panel-right/', component: PanelRightPage },
 ];

@@ -3,8 +3,8 @@ import type { DemoArea, Fields } from '../area';
 import { blankPersonalData, type DemoCar, type DemoPersonalData } from '../data/accounts';
 import { isValidEmail } from '../../src/domain/email';
 import { checkRecord, flatFields, limitedJson, type Checked } from '../input';
-import { hashPassword, passwordMatches } from '../passwords';
-import { createAttemptCounter } from '../attempt-limits';
+import { hashPassword } from '../passwords';
+import type { CredentialCheck } from '../credentials';
 import type { AccountStore, StoredAccount } from '../storage/accounts';
 
 import { refusalCodes as refusal } from '../../src/domain/account';
@@ -36,17 +36,8 @@ const personalTextFields = [
 /** A garage of a private customer or a small fleet; more is no longer a garage. */
 export const carsPerAccount = 50;
 
-/** Sign-in attempts: per address in any case, and wrong passwords per account. */
-export const loginLimits = {
-  perAddress: { max: 60, windowMs: 60_000 },
-  wrongPasswordsPerAccount: { max: 10, windowMs: 15 * 60_000 },
-};
-
 /** The user area of the demo API: accounts in the database, checked by their session value. */
-export function createUserArea(accounts: AccountStore): DemoArea {
-  const attemptsByAddress = createAttemptCounter(loginLimits.perAddress);
-  const wrongPasswordsByAccount = createAttemptCounter(loginLimits.wrongPasswordsPerAccount);
-
+export function createUserArea(accounts: AccountStore, credentials: CredentialCheck): DemoArea {
   const payload = (account: StoredAccount) => ({
     data: accounts.personalData(account.id),
     cars: accounts.cars(account.id),
@@ -104,6 +95,9 @@ export function createUserArea(accounts: AccountStore): DemoArea {
   const refuse = (reply: FastifyReply, code?: number) =>
     send(reply, code === undefined ? { error: true } : { error: true, code });
   const badRequest = (reply: FastifyReply, reason: string) => send(reply.code(400), { error: true, reason });
+  // An error status: the app tells the customer to try again later.
+  const tooManyAttempts = (reply: FastifyReply, waitMs: number) =>
+    send(reply.code(429).header('retry-after', String(Math.ceil(waitMs / 1000))), { error: true });
 
   /** A request's form fields, or undefined once a 400 answer has gone out. */
   function formOf(request: FastifyRequest, reply: FastifyReply): Fields | undefined {
@@ -134,22 +128,10 @@ export function createUserArea(accounts: AccountStore): DemoArea {
       app.post('/api1-zelbo-user/login', async (request, reply) => {
         const fields = formOf(request, reply);
         if (!fields) return reply;
-        const { username = '', password = '' } = fields;
-        const accountKey = username.trim().toLowerCase();
-        const wait = Math.max(attemptsByAddress.waitFor(request.ip), wrongPasswordsByAccount.waitFor(accountKey));
-        if (wait > 0) {
-          // An error status: the app tells the customer to try again later.
-          return send(reply.code(429).header('retry-after', String(Math.ceil(wait / 1000))), { error: true });
-        }
-        attemptsByAddress.count(request.ip);
-        const account = accounts.byUsername(username);
-        if (!account) return refuse(reply, refusal.noSuchUser);
-        if (!(await passwordMatches(password, account.passwordHash))) {
-          wrongPasswordsByAccount.count(accountKey);
-          return refuse(reply, refusal.wrongPassword);
-        }
-        wrongPasswordsByAccount.forget(accountKey);
-        return send(reply, signedIn(account));
+        const checked = await credentials.check(request.ip, fields.username ?? '', fields.password ?? '');
+        if (checked.kind === 'wait') return tooManyAttempts(reply, checked.ms);
+        if (checked.kind === 'refused') return refuse(reply, checked.code);
+        return send(reply, signedIn(checked.account));
       });
 
       app.post('/api1-zelbo-user/register', async (request, reply) => {
@@ -193,6 +175,17 @@ export function createUserArea(accounts: AccountStore): DemoArea {
         return send(reply, { error: false, data: accounts.personalData(account.id) });
       });
 
+      // The password typed again confirms the deletion; a wrong one deletes nothing.
+      withAccount(app, '/api1-zelbo-user/user-delete', async (account, fields, reply) => {
+        const checked = await credentials.check(reply.request.ip, account.username, fields.password ?? '');
+        if (checked.kind === 'wait') return tooManyAttempts(reply, checked.ms);
+        if (checked.kind === 'refused') return refuse(reply, refusal.wrongPassword);
+        // The session may have ended, or the account gone, while the password was being checked.
+        if (checked.account.id !== account.id || !sessionAccount(fields) || !accounts.deleteAccount(account.id))
+          return refuse(reply);
+        return send(reply, { error: false });
+      });
+
       withAccount(app, '/api1-zelbo-user/car-save', (account, fields, reply) => {
         const data = carData(fields.data);
         if (!data.ok) return badRequest(reply, data.reason);
@@ -219,8 +212,7 @@ export function createUserArea(accounts: AccountStore): DemoArea {
       });
     },
     reset() {
-      attemptsByAddress.clear();
-      wrongPasswordsByAccount.clear();
+      credentials.reset();
     },
   };
 }

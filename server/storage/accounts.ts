@@ -28,6 +28,11 @@ export interface AccountStore {
   issueSession(accountId: number, value?: string): string;
   /** The account whose session the value is, while the session lasts. */
   sessionAccount(accountId: number, value: string): StoredAccount | undefined;
+  /**
+   * Deletes the account with its personal data, cars and sessions, in one change. Its service
+   * orders stay as the dealer's records, no longer tied to it. False when there is no such account.
+   */
+  deleteAccount(accountId: number): boolean;
 }
 
 /** Only a digest of a session value is stored: the data file holds nothing that signs anyone in. */
@@ -54,6 +59,22 @@ function accountOf(row: Row | undefined): StoredAccount | undefined {
   return row
     ? { id: Number(row.id), username: String(row.username), passwordHash: String(row.password_hash) }
     : undefined;
+}
+
+/**
+ * The account's service orders lose their tie to it: the user id goes from the row and from the
+ * fields as received (an id given again later must not find them). The order's own contents stay.
+ */
+function unlinkOrders(db: DemoDatabase, accountId: number): void {
+  for (const row of db.all('SELECT number, user_id, fields FROM orders WHERE user_id IS NOT NULL')) {
+    if (Number(row.user_id) !== accountId) continue;
+    const fields = parsed<Record<string, unknown>>({ data: row.fields ?? null }, {});
+    delete fields.user_id;
+    db.run('UPDATE orders SET user_id = NULL, fields = ? WHERE number = ?', [
+      JSON.stringify(fields),
+      Number(row.number),
+    ]);
+  }
 }
 
 export function createAccountStore(db: DemoDatabase, now: () => number = Date.now): AccountStore {
@@ -145,6 +166,17 @@ export function createAccountStore(db: DemoDatabase, now: () => number = Date.no
           [digestOf(value), accountId, now() - sessionLifetimeMs],
         ),
       );
+    },
+
+    deleteAccount(accountId) {
+      return db.change(() => {
+        if (!db.one('SELECT id FROM accounts WHERE id = ?', [accountId])) return false;
+        unlinkOrders(db, accountId);
+        db.run('DELETE FROM sessions WHERE account_id = ?', [accountId]);
+        db.run('DELETE FROM cars WHERE account_id = ?', [accountId]);
+        db.run('DELETE FROM accounts WHERE id = ?', [accountId]);
+        return true;
+      });
     },
   };
 }

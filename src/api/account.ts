@@ -1,7 +1,8 @@
 // The account endpoints: sign-in, registration, password reset, the user refresh, the profile
-// save and the garage changes. A reply with a true `error` is a refusal; any other reply must
-// carry what the caller stores, or the call fails with the kind `shape`. What passes is handed on
-// as the server sent it, to be stored so; the records' readers take care of odd values.
+// save, the garage changes and the account's deletion. A reply with a true `error` is a refusal;
+// any other reply must carry what the caller stores, or the call fails with the kind `shape`.
+// What passes is handed on as the server sent it, to be stored so; the records' readers take care
+// of odd values.
 import type { AppUser, AppUserCar, AppUserData } from '~/store/record-types';
 import { isUsableUser } from '~/domain/account';
 import type { components } from './generated/dealer-api';
@@ -96,4 +97,9 @@ export async function saveCar(session: Session, car: AppUserCar, editing: boolea
 
 export async function deleteCar(session: Session, car: AppUserCar): Promise<Refusable<Garage>> {
   return refusable(await post(endpoints.carDelete, { ...sessionFields(session), data: JSON.stringify(car) }), garage);
+}
+
+/** Deletes the signed-in account; the password typed again confirms it. */
+export async function deleteAccount(session: Session, password: string): Promise<Refusable<void>> {
+  return refusable(await post(endpoints.userDelete, { ...sessionFields(session), password }), () => undefined);
 }

@@ -6,6 +6,7 @@ export const endpoints = {
   user: '/api1-zelbo-user/user',
   carDelete: '/api1-zelbo-user/car-delete',
   userSave: '/api1-zelbo-user/user-save',
+  userDelete: '/api1-zelbo-user/user-delete',
   carSave: '/api1-zelbo-user/car-save',
   carEdit: '/api1-zelbo-user/car-edit',
   salutations: '/api1-zelbo-service/salutations',

@@ -115,6 +115,9 @@ export function emptyCar(): AppUserCar {
   return Object.fromEntries(carFormFields.map((field) => [field, ''])) as unknown as AppUserCar;
 }
 
+/** Where the dealer's server offers a web page for deleting an account outside the app. */
+export const accountDeletionPagePath = '/smazat-ucet/';
+
 /** Refusal codes of the account endpoints; the demo server answers with the same. */
 export const refusalCodes = {
   noSuchUser: 31337,
@@ -123,7 +126,7 @@ export const refusalCodes = {
   userExists: 23505,
 } as const;
 
-export type RefusalKind = 'login' | 'register' | 'passwd';
+export type RefusalKind = 'login' | 'register' | 'passwd' | 'delete';
 
 const { noSuchUser, wrongPassword, passwordsDiffer, userExists } = refusalCodes;
 const refusalTexts: Record<RefusalKind, { [code: number]: string; other: string }> = {
@@ -135,6 +138,7 @@ const refusalTexts: Record<RefusalKind, { [code: number]: string; other: string 
     other: 'Registrace se nezdařila.',
   },
   passwd: { [noSuchUser]: 'Uživatel neexistuje', other: 'Obnova hesla se nezdařila.' },
+  delete: { [wrongPassword]: 'Nesprávné heslo', other: 'Účet se nepodařilo smazat.' },
 };
 
 /** Texts of the account refusals, by the reply's code. */

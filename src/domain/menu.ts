@@ -51,4 +51,8 @@ export const menuSections: MenuSection[] = [
     title: 'Kontakty',
     entries: branchTowns.map((town, index) => ({ title: town, path: `/contact/${index + 1}/` })),
   },
+  {
+    title: 'O aplikaci',
+    entries: [{ title: 'Ochrana osobních údajů', path: '/privacy/' }],
+  },
 ];

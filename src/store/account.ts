@@ -1,7 +1,7 @@
 // The account records in one place for every page: what the account calls write (the server's
 // values as they came) and how the pages read them back (tolerantly, without changing the record).
 import type { Garage, SignedIn } from '~/api/account';
-import { accountRecordKeys, isUsableUser } from '~/domain/account';
+import { accountRecordKeys, isUsableUser, logoutRecordKeys } from '~/domain/account';
 import { isRecord } from '~/domain/text';
 import { step1Prefill } from '~/domain/prefill';
 import { records } from './records';
@@ -28,6 +28,14 @@ export function keepGarage(garage: Garage): void {
 /** The server no longer knows the session: the account records go, nothing else. */
 export function forgetAccount(): void {
   for (const key of accountRecordKeys) records.remove(key);
+}
+
+/**
+ * The sign-out, and what follows the account's deletion: the account records (on a phone also the
+ * secure copy of the session) and the unfinished service order go; the phone's own records stay.
+ */
+export function signOut(): void {
+  for (const key of logoutRecordKeys) records.remove(key);
 }
 
 /**

@@ -130,6 +130,29 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'profile with the account deletion dialog',
+    records: signedIn,
+    open: async (page) => {
+      await openPage(page, '/user/', '#userForm');
+      await expect(current(page).locator('#salutations option').first()).toBeAttached();
+      await current(page).locator('.user-delete').click();
+      await expect(page.locator('.account-delete-dialog.modal-in input[type="password"]')).toBeFocused();
+    },
+  },
+  {
+    name: 'profile with the account deletion dialog asking for the password',
+    records: signedIn,
+    open: async (page) => {
+      await openPage(page, '/user/', '#userForm');
+      await current(page).locator('.user-delete').click();
+      const dialog = page.locator('.account-delete-dialog.modal-in');
+      await expect(dialog.locator('input[type="password"]')).toBeFocused();
+      await dialog.locator('.account-delete-confirm').click();
+      await expect(dialog.locator('.account-delete-message')).toBeVisible();
+    },
+  },
+  { name: 'privacy notice', open: (page) => openPage(page, '/privacy/', '.privacy-controller') },
+  {
     name: 'car form',
     records: signedIn,
     open: async (page) => {
@@ -579,6 +602,8 @@ const zoomScreens = screens.filter((s) =>
     'garage with a car and an order',
     'sign-in',
     'profile',
+    'profile with the account deletion dialog',
+    'privacy notice',
     'car form',
     'step 1',
     'step 2',

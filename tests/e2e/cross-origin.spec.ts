@@ -120,6 +120,26 @@ test('sign-in: the account comes from the API and the garage shows it', async ({
   expect(demo.received.filter((r) => r.path === '/api1-zelbo-user/login')).toHaveLength(1);
 });
 
+test('account deletion: the API deletes it; the notice names the deletion page on the API', async ({
+  page,
+  openApp,
+  demo,
+  crossOrigin,
+}) => {
+  await seedRecords(page, { appUser: { id: jan.id, username: jan.username, hash: jan.hash } });
+  await openApp();
+  await navigate(page, '/privacy/');
+  await expect(current(page).locator('.privacy-address')).toHaveText(`${crossOrigin.apiOrigin}/smazat-ucet/`);
+  await navigate(page, '/user/');
+  await current(page).locator('.user-delete').click();
+  const dialog = page.locator('.account-delete-dialog.modal-in');
+  await dialog.locator('input[type=password]').fill(jan.password);
+  await dialog.locator('.account-delete-confirm').click();
+  await expect(page.locator('.toast.modal-in')).toHaveText('Váš účet byl smazán.');
+  await expect.poll(() => readRecord(page, 'appUser')).toBeUndefined();
+  expect(demo.received.filter((r) => r.path === '/api1-zelbo-user/user-delete')).toHaveLength(1);
+});
+
 test('a whole order: five steps from the API lists to the confirmation', async ({ page, openApp, demo }) => {
   await seedRecords(page, {
     service1: {

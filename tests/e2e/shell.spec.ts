@@ -296,7 +296,7 @@ test.describe('navigation panel', () => {
   test('lists the entries with their exact paths', async ({ page, openApp }) => {
     await openApp();
     const panel = page.locator('.panel-left');
-    await expect(panel.locator('.block-title')).toHaveText(['Katalog vozů', 'Servis', 'Kontakty']);
+    await expect(panel.locator('.block-title')).toHaveText(['Katalog vozů', 'Servis', 'Kontakty', 'O aplikaci']);
     const links = await panel
       .locator('a.item-link')
       .evaluateAll((els) => els.map((el) => [el.textContent?.trim(), el.getAttribute('href')]));
@@ -313,6 +313,7 @@ test.describe('navigation panel', () => {
       ['Brno', '/contact/2/'],
       ['Ostrava', '/contact/3/'],
       ['Plzeň', '/contact/4/'],
+      ['Ochrana osobních údajů', '/privacy/'],
     ]);
   });
 

@@ -116,6 +116,9 @@ describe('refusalText', () => {
     ['passwd', 31337, 'Uživatel neexistuje'],
     ['passwd', 23505, 'Obnova hesla se nezdařila.'],
     ['passwd', '', 'Obnova hesla se nezdařila.'],
+    ['delete', 31338, 'Nesprávné heslo'],
+    ['delete', 31337, 'Účet se nepodařilo smazat.'],
+    ['delete', undefined, 'Účet se nepodařilo smazat.'],
   ] as const)('%s with code %j says %j', (kind, code, text) => {
     expect(refusalText(kind, code)).toBe(text);
   });

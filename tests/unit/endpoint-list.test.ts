@@ -41,6 +41,7 @@ const moduleCalls: [string, () => Promise<unknown>][] = [
   ['account.saveCar (add)', () => account.saveCar(session, emptyCar(), false)],
   ['account.saveCar (edit)', () => account.saveCar(session, garageCar, true)],
   ['account.deleteCar', () => account.deleteCar(session, garageCar)],
+  ['account.deleteAccount', () => account.deleteAccount(session, 'x')],
   ['service.salutations', () => service.salutations()],
   ['service.carBrands', () => service.carBrands()],
   ['service.carTypes', () => service.carTypes('C')],

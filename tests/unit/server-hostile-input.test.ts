@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type DemoServer } from '../../server/app';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
 import { hiddenMark, requestLogSize } from '../../server/request-log';
-import { loginLimits } from '../../server/areas/user';
+import { loginLimits } from '../../server/credentials';
 import { jsonDepth } from '../../server/input';
 
 let demo: DemoServer;

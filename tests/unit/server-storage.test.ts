@@ -148,3 +148,47 @@ describe('sessions', () => {
     db.close();
   });
 });
+
+describe('deleting an account', () => {
+  it('leaves no row of it but its orders, untied, and the deletion survives a restart', async () => {
+    const first = await start();
+    const session = (await post(first, '/api1-zelbo-user/register', registration)) as { id: number; hash: string };
+    await post(first, '/api1-zelbo-user/car-save', {
+      id: String(session.id),
+      hash: session.hash,
+      data: JSON.stringify({
+        text1: 'Moje',
+        car_brands: 'C',
+        car_brands_name: 'ŠKODA',
+        car_types: 'C-OCT',
+        car_types_name: 'Octavia',
+        text_box_note: '',
+        text_box_RZV: '1A1 1111',
+        text_box_VIN: '',
+      }),
+    });
+    await order(first, String(session.id));
+    expect(
+      await post(first, '/api1-zelbo-user/user-delete', {
+        id: String(session.id),
+        hash: session.hash,
+        password: customer.password,
+      }),
+    ).toEqual({ error: false });
+    await stop(first);
+
+    const db = await openDatabase({ file: dataFile });
+    const count = (table: string, where: string) =>
+      Number(db.one(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`, [session.id])?.n);
+    expect([count('accounts', 'id = ?'), count('cars', 'account_id = ?'), count('sessions', 'account_id = ?')]).toEqual(
+      [0, 0, 0],
+    );
+    const orders = db.all('SELECT user_id, fields FROM orders');
+    expect(orders).toHaveLength(1);
+    expect(orders[0]?.user_id).toBeNull();
+    expect(JSON.parse(String(orders[0]?.fields))).toMatchObject({ textBoxFirstName: 'Nová' });
+    expect(JSON.parse(String(orders[0]?.fields))).not.toHaveProperty('user_id');
+    expect(createAccountStore(db).deleteAccount(session.id)).toBe(false);
+    db.close();
+  });
+});

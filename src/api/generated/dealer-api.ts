@@ -128,6 +128,38 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api1-zelbo-user/user-delete": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /**
+         * Delete the signed-in account
+         * @description An addition that the dealer's backend must provide (the app stores require that an account
+         *     made in the app can be deleted in the app). Sent by the profile page's "Smazat účet" after
+         *     the customer has typed the account's password again, so that a phone left unlocked cannot
+         *     delete an account with one tap.
+         *
+         *     On success the server deletes the account, its personal data, its cars and every session
+         *     of it (every phone signed in to it is signed out at its next call). Service orders already
+         *     placed stay with the dealer as its service records, no longer tied to the account. A wrong
+         *     password is refused with 31338 and deletes nothing; a session that has ended is refused
+         *     without a code. The app removes the account records from the phone only after `error: false`.
+         *
+         *     Wrong passwords count towards the same limits as the sign-in's; beyond them the server
+         *     answers 429, which the app reports as the deletion being unavailable for now.
+         */
+        post: operations["userDelete"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api1-zelbo-user/car-save": {
         parameters: {
             query?: never;
@@ -505,6 +537,16 @@ export interface components {
              * @enum {integer}
              */
             code?: 31337;
+        };
+        /** @description The account is not deleted. */
+        DeleteRefusal: {
+            /** @constant */
+            error: true;
+            /**
+             * @description 31338 "Nesprávné heslo"; without a code "Účet se nepodařilo smazat." (the session has ended).
+             * @enum {integer}
+             */
+            code?: 31338;
         };
         /** @description The `id` and `hash` are not (or no longer) a session of this server, or the data were refused. */
         SessionRefusal: {
@@ -979,6 +1021,48 @@ export interface operations {
                 };
             };
             400: components["responses"]["ContractViolation"];
+        };
+    };
+    userDelete: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/x-www-form-urlencoded": {
+                    id: components["schemas"]["SessionId"];
+                    hash: components["schemas"]["SessionHash"];
+                    /** @description The account's password as typed in the deletion dialog. */
+                    password: string;
+                };
+            };
+        };
+        responses: {
+            /** @description Deleted, or a refusal (31338 wrong password; without a code the session has ended). */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": components["schemas"]["DeleteRefusal"] | components["schemas"]["Accepted"];
+                };
+            };
+            400: components["responses"]["ContractViolation"];
+            /** @description Too many attempts with a wrong password; nothing is deleted. The app takes its failure path. */
+            429: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @constant */
+                        error: true;
+                    };
+                };
+            };
         };
     };
     carSave: {
