@@ -4,6 +4,29 @@ import skipFormatting from 'eslint-config-prettier/flat';
 import esX from 'eslint-plugin-es-x';
 import compat from 'eslint-plugin-compat';
 
+/** The imports of an app place (`~/api`, `~/api/decode`; `~/config`), leaving out the modules named. */
+const placePattern = (place, except = []) => `^~/${place}${except.map((path) => `(?!/${path}$)`).join('')}(/|$)`;
+
+/** A place one folder does not import from. */
+const forbid = (place, { except = [] } = {}) => ({
+  regex: placePattern(place, except),
+  message: `This folder does not import from ${place} (src/README.md).`,
+});
+
+/** A place one folder takes only types from: its values belong to another layer. */
+const typesOnly = (place) => ({
+  regex: placePattern(place),
+  allowTypeImports: true,
+  message: `This folder takes only types from ${place} (src/README.md).`,
+});
+
+/** One block per folder of src/ with the imports it must not use. */
+const layers = (rules) =>
+  Object.entries(rules).map(([folder, patterns]) => ({
+    files: [`src/${folder}/**/*.{ts,vue}`],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+  }));
+
 export default defineConfigWithVueTs(
   {
     ignores: [
@@ -27,6 +50,9 @@ export default defineConfigWithVueTs(
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // The build leaves Vue's Options API out (vite.config.ts): a component written with it would
+      // lose its data and methods without any error.
+      'vue/component-api-style': ['error', ['script-setup']],
     },
   },
   // Cordova loads its hooks with require().
@@ -53,6 +79,39 @@ export default defineConfigWithVueTs(
       'compat/compat': 'error',
     },
   },
+  // The layering of src/README.md: what each folder may import.
+  ...layers({
+    components: [
+      typesOnly('store'),
+      // Until the fragments' and contacts' addresses are resolved in the decoders.
+      forbid('api', { except: ['addresses'] }),
+      forbid('pages'),
+    ],
+    composables: [forbid('pages'), forbid('components'), forbid('bridge')],
+    api: [
+      typesOnly('store'),
+      forbid('pages'),
+      forbid('components'),
+      forbid('composables'),
+      forbid('framework'),
+      forbid('bridge'),
+    ],
+    store: [typesOnly('api'), forbid('pages'), forbid('components'), forbid('composables'), forbid('framework')],
+    domain: [
+      typesOnly('store'),
+      typesOnly('api'),
+      typesOnly('config'),
+      forbid('pages'),
+      forbid('components'),
+      forbid('composables'),
+      forbid('framework'),
+      forbid('bridge'),
+    ],
+    bridge: ['pages', 'components', 'composables', 'api', 'store', 'domain', 'framework', 'config'].map((folder) =>
+      forbid(folder),
+    ),
+    framework: [forbid('pages'), forbid('components'), forbid('composables'), forbid('api'), forbid('store')],
+  }),
   // Layout is Prettier's job (npm run lint checks it); ESLint keeps to the rules about meaning.
   skipFormatting,
 );

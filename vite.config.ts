@@ -74,7 +74,7 @@ export default defineConfig(({ mode }) => {
     base: '/',
     publicDir: false,
     plugins: [
-      // No component of the app or of framework7-vue uses the Options API (tests/unit/vue-sources.test.ts).
+      // No component of the app (the linter) or of framework7-vue (tests/unit/vue-sources.test.ts) uses the Options API.
       vue(reference ? {} : { features: { optionsAPI: false } }),
       staticFolder(),
       colorStyles(),

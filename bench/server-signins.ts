@@ -1,4 +1,4 @@
-// `npm run bench:server`: how much 30 concurrent sign-ins slow an unrelated call of the demo API.
+// `npm run bench:server`, first part: how much 30 concurrent sign-ins slow an unrelated call of the demo API.
 // The contact list is timed alone, then while the sign-ins hash their passwords; the figure is the
 // ratio of the two medians (a few times at most: hashing runs off the main thread).
 import { performance } from 'node:perf_hooks';
@@ -45,7 +45,7 @@ const loaded: number[] = [];
 const signInSpans: number[] = [];
 for (let i = 0; i < 10; i++) await contactCall(); // warm up
 for (let round = 0; round < rounds; round++) {
-  demo.reset(); // the per-address sign-in limit counts from zero again
+  await demo.reset(); // the per-address sign-in limit counts from zero again
   const idleTimes: number[] = [];
   for (let i = 0; i < idleCalls; i++) idleTimes.push(await contactCall());
   idle.push(median(idleTimes));

@@ -19,6 +19,7 @@ import { openDatabase } from './storage/database';
 import { createAccountStore } from './storage/accounts';
 import { createOrderStore, type StoredOrder } from './storage/orders';
 import { prepareDemoState } from './storage/demo-state';
+import { registerSecurityHeaders } from './security-headers';
 
 export type { ReceivedRequest } from './request-log';
 
@@ -28,8 +29,8 @@ export interface DemoServer {
   received: ReceivedRequest[];
   /** The service orders kept, oldest first. */
   orders(): StoredOrder[];
-  /** Back to the demo data, as after a fresh start. */
-  reset(): void;
+  /** Back to the demo data, as after a fresh start; settles once that is saved. */
+  reset(): Promise<void>;
 }
 
 export interface DemoServerOptions {
@@ -46,6 +47,8 @@ export interface DemoServerOptions {
   dataFile?: string;
   /** Drop what the data file holds and begin from the demo state. */
   cleanStart?: boolean;
+  /** Told of every save of the data file that failed; the server's log by default. */
+  onSaveError?: (error: unknown) => void;
   /**
    * For the tests only: the demo accounts' fixed session values are honoured, and the request log
    * keeps passwords and session values for the tests to check. On by default in memory, off with
@@ -58,22 +61,23 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   // No form the app sends comes near this; larger bodies are refused before they are read.
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 128 * 1024 });
   const testMode = options.testMode ?? !options.dataFile;
-  const db = await openDatabase({ file: options.dataFile, clean: options.cleanStart });
-  app.addHook('onClose', async () => db.close());
+  const db = await openDatabase({
+    file: options.dataFile,
+    clean: options.cleanStart,
+    onSaveError: options.onSaveError ?? ((error) => app.log.error({ err: error }, 'saving the data file failed')),
+  });
+  app.addHook('onClose', () => db.close());
   const accounts = createAccountStore(db);
   const orders = createOrderStore(db);
   const seedDemoState = await prepareDemoState();
   const startFromDemoState = () => db.change(() => seedDemoState(accounts, { testSessions: testMode }));
-  if (!db.one('SELECT id FROM accounts LIMIT 1')) startFromDemoState();
+  if (!db.one('SELECT id FROM accounts LIMIT 1')) await startFromDemoState();
 
   const addressOf = addressesUnder(options.publicBase);
   const credentials = createCredentialCheck(accounts);
   const areas: DemoArea[] = [
     createUserArea(accounts, credentials),
-    createServiceArea(orders, (userId) => {
-      const id = Number(userId);
-      return Number.isSafeInteger(id) ? accounts.personalData(id) : undefined;
-    }),
+    createServiceArea(orders),
     createCategoryArea(addressOf),
     createCarArea(orders, addressOf),
     createContactArea(addressOf),
@@ -84,6 +88,15 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   await app.register(cors, { origin: options.allowedOrigins ?? phoneOrigins, methods: ['GET', 'POST'] });
   await app.register(formbody);
   registerContractValidation(app);
+  const distDir = options.distDir ? resolve(options.distDir) : undefined;
+  registerSecurityHeaders(app, distDir);
+  // A failure of the server's own (a save that failed) is answered without its details: the
+  // error's code and the machine's paths stay in the log. Refusals of the request keep their answer.
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    if (error.statusCode !== undefined && error.statusCode < 500) throw error;
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).type('text/plain; charset=utf-8').send('Internal server error');
+  });
   app.addHook('preHandler', async (request) => {
     const path = request.url.split('?')[0] ?? '';
     if (!path.startsWith('/api1-')) return;
@@ -94,7 +107,9 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   // For deleting an account without the app; the stores' listings name its address.
   registerAccountDeletionPage(app, accounts, credentials);
 
-  const distDir = options.distDir ? resolve(options.distDir) : undefined;
+  // Outside the phone's web view there is no bridge; an empty script spares the console a 404.
+  app.get('/cordova.js', (_request, reply) => reply.type('text/javascript; charset=utf-8').send(''));
+
   if (distDir && existsSync(distDir)) {
     await app.register(fastifyStatic, {
       root: distDir,
@@ -112,13 +127,13 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     app,
     received: log.received,
     orders: () => orders.all(),
-    reset() {
+    async reset() {
       log.received.length = 0;
-      db.change(() => {
-        db.clear();
-        startFromDemoState();
-      });
       for (const area of areas) area.reset();
+      await db.change(() => {
+        void db.clear();
+        void startFromDemoState();
+      });
     },
   };
 }

@@ -24,11 +24,3 @@ export function fieldsOf(source: unknown): Fields {
   }
   return fields;
 }
-
-/** Escapes text for HTML fragments. */
-export function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
-  );
-}

@@ -6,10 +6,15 @@ import { passwordMatches } from './passwords';
 import type { AccountStore, StoredAccount } from './storage/accounts';
 import { refusalCodes } from '../src/domain/account';
 
-/** Attempts: per address in any case, and wrong passwords per account. */
+/**
+ * Attempts: per address in any case; wrong passwords per account and address, so that a
+ * stranger's guesses do not lock the owner out; and a much higher ceiling of wrong passwords per
+ * account alone, against guesses spread over many addresses.
+ */
 export const loginLimits = {
   perAddress: { max: 60, windowMs: 60_000 },
-  wrongPasswordsPerAccount: { max: 10, windowMs: 15 * 60_000 },
+  wrongPasswordsPerAccountAndAddress: { max: 10, windowMs: 15 * 60_000 },
+  wrongPasswordsPerAccount: { max: 100, windowMs: 15 * 60_000 },
 };
 
 export type CredentialOutcome =
@@ -26,25 +31,34 @@ export interface CredentialCheck {
 
 export function createCredentialCheck(accounts: AccountStore): CredentialCheck {
   const attemptsByAddress = createAttemptCounter(loginLimits.perAddress);
+  const wrongPasswordsByAccountAndAddress = createAttemptCounter(loginLimits.wrongPasswordsPerAccountAndAddress);
   const wrongPasswordsByAccount = createAttemptCounter(loginLimits.wrongPasswordsPerAccount);
 
   return {
     async check(from, username, password) {
       const accountKey = username.trim().toLowerCase();
-      const wait = Math.max(attemptsByAddress.waitFor(from), wrongPasswordsByAccount.waitFor(accountKey));
+      const pairKey = `${accountKey}\n${from}`;
+      const wait = Math.max(
+        attemptsByAddress.waitFor(from),
+        wrongPasswordsByAccountAndAddress.waitFor(pairKey),
+        wrongPasswordsByAccount.waitFor(accountKey),
+      );
       if (wait > 0) return { kind: 'wait', ms: wait };
       attemptsByAddress.count(from);
       const account = accounts.byUsername(username);
       if (!account) return { kind: 'refused', code: refusalCodes.noSuchUser };
       if (!(await passwordMatches(password, account.passwordHash))) {
+        wrongPasswordsByAccountAndAddress.count(pairKey);
         wrongPasswordsByAccount.count(accountKey);
         return { kind: 'refused', code: refusalCodes.wrongPassword };
       }
-      wrongPasswordsByAccount.forget(accountKey);
+      // The ceiling of the account alone stays: guesses from elsewhere go on counting.
+      wrongPasswordsByAccountAndAddress.forget(pairKey);
       return { kind: 'account', account };
     },
     reset() {
       attemptsByAddress.clear();
+      wrongPasswordsByAccountAndAddress.clear();
       wrongPasswordsByAccount.clear();
     },
   };

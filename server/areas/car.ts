@@ -35,7 +35,7 @@ export function createCarArea(
         if (!fields.email || !fields.phone || !cars.has(fields.carId ?? '')) {
           return reply.code(422).type('text/plain; charset=utf-8').send('Neúplná poptávka');
         }
-        orders.addInquiry(Number(fields.carId), fields, now());
+        await orders.addInquiry(Number(fields.carId), fields, now());
         return reply.type('text/plain; charset=utf-8').send('OK');
       });
       app.get<{ Params: { id: string; picture: string } }>('/car-pictures/:id/:picture', async (request, reply) => {

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fieldsOf, type DemoArea, type Fields } from '../area';
 import { flatFields, limitedJson } from '../input';
 import type { OrderStore } from '../storage/orders';
-import type { DemoPersonalData } from '../data/accounts';
 import { carBrands, carTypes, optionsHtml, salutations } from '../data/service-lists';
 import {
   actionsFor,
@@ -13,19 +12,14 @@ import {
   type ServiceActionData,
 } from '../data/service-booking';
 
-/** The customer of an order as a person reads it: "Jan Novák, Novák Stavby s.r.o.". */
-export function customerName(
-  order: Fields,
-  account?: Pick<DemoPersonalData, 'text_box_last_name_company' | 'text1'>,
-): string {
+/**
+ * The customer of an order as the order itself names them: "Jan Novák Novák Stavby s.r.o." (the
+ * app sends surname and company in one field). Nothing comes from an account: the order's
+ * `user_id` is not checked, and the reply must not tell whether a name matches an account.
+ */
+export function customerName(order: Fields): string {
   const first = (order.textBoxFirstName ?? '').trim();
-  // The app sends surname and company in one field; the account tells where the company begins.
-  let surnameAndCompany = (order.textBoxLastNameCompany ?? '').trim();
-  const surname = account?.text_box_last_name_company?.trim() ?? '';
-  const company = account?.text1?.trim() ?? '';
-  if (company && surnameAndCompany === `${surname} ${company}`.trim()) {
-    surnameAndCompany = [surname, company].filter(Boolean).join(', ');
-  }
+  const surnameAndCompany = (order.textBoxLastNameCompany ?? '').trim();
   return [first, surnameAndCompany].filter(Boolean).join(' ');
 }
 
@@ -45,11 +39,7 @@ function parseAction(text: string): Partial<ServiceActionData> | undefined {
 }
 
 /** The service area: the lists of the service wizard (also used by the profile and the car form) and the order. */
-export function createServiceArea(
-  orders: OrderStore,
-  personalDataOf: (userId: string) => DemoPersonalData | undefined,
-  now: () => Date = () => new Date(),
-): DemoArea {
+export function createServiceArea(orders: OrderStore, now: () => Date = () => new Date()): DemoArea {
   return {
     name: 'service',
     register(app: FastifyInstance) {
@@ -91,8 +81,8 @@ export function createServiceArea(
         const actions = limitedJson(fields.value.checkedActions ?? '[]');
         if (!actions.ok) return badRequest(reply, actions.reason);
         const order = fields.value;
-        const id = orders.add(order, now());
-        const ok = confirmationText(customerName(order, order.user_id ? personalDataOf(order.user_id) : undefined), id);
+        const id = await orders.add(order, now());
+        const ok = confirmationText(customerName(order), id);
         return reply.type('application/json; charset=utf-8').send(JSON.stringify({ ok, id }));
       });
     },

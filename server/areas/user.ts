@@ -5,6 +5,7 @@ import { isValidEmail } from '../../src/domain/email';
 import { checkRecord, flatFields, limitedJson, type Checked } from '../input';
 import { hashPassword } from '../passwords';
 import type { CredentialCheck } from '../credentials';
+import { createAttemptCounter } from '../attempt-limits';
 import type { AccountStore, StoredAccount } from '../storage/accounts';
 
 import { refusalCodes as refusal } from '../../src/domain/account';
@@ -36,14 +37,23 @@ const personalTextFields = [
 /** A garage of a private customer or a small fleet; more is no longer a garage. */
 export const carsPerAccount = 50;
 
+/** Registrations and password resets per address: each makes an account or sends an e-mail. */
+export const addressLimits = {
+  registrations: { max: 10, windowMs: 15 * 60_000 },
+  passwordResets: { max: 10, windowMs: 15 * 60_000 },
+};
+
 /** The user area of the demo API: accounts in the database, checked by their session value. */
 export function createUserArea(accounts: AccountStore, credentials: CredentialCheck): DemoArea {
+  const registrationsByAddress = createAttemptCounter(addressLimits.registrations);
+  const passwordResetsByAddress = createAttemptCounter(addressLimits.passwordResets);
+
   const payload = (account: StoredAccount) => ({
     data: accounts.personalData(account.id),
     cars: accounts.cars(account.id),
   });
-  const signedIn = (account: StoredAccount) => {
-    const hash = accounts.issueSession(account.id);
+  const signedIn = async (account: StoredAccount) => {
+    const hash = await accounts.issueSession(account.id);
     return { error: false, id: account.id, username: account.username, hash, ...payload(account) };
   };
 
@@ -131,12 +141,15 @@ export function createUserArea(accounts: AccountStore, credentials: CredentialCh
         const checked = await credentials.check(request.ip, fields.username ?? '', fields.password ?? '');
         if (checked.kind === 'wait') return tooManyAttempts(reply, checked.ms);
         if (checked.kind === 'refused') return refuse(reply, checked.code);
-        return send(reply, signedIn(checked.account));
+        return send(reply, await signedIn(checked.account));
       });
 
       app.post('/api1-zelbo-user/register', async (request, reply) => {
         const fields = formOf(request, reply);
         if (!fields) return reply;
+        const wait = registrationsByAddress.waitFor(request.ip);
+        if (wait > 0) return tooManyAttempts(reply, wait);
+        registrationsByAddress.count(request.ip);
         const { username = '', password = '', password2 = '' } = fields;
         const email = username.trim();
         if (!isValidEmail(email) || email.length > 254 || password === '') return refuse(reply);
@@ -145,13 +158,16 @@ export function createUserArea(accounts: AccountStore, credentials: CredentialCh
         const passwordHash = await hashPassword(password);
         // Another registration of the address may have finished while this one was hashing.
         if (accounts.byUsername(email)) return refuse(reply, refusal.userExists);
-        const account = accounts.create(email, passwordHash, blankPersonalData(email));
-        return send(reply, signedIn(account));
+        const account = await accounts.create(email, passwordHash, blankPersonalData(email));
+        return send(reply, await signedIn(account));
       });
 
       app.post('/api1-zelbo-user/passwd', async (request, reply) => {
         const fields = formOf(request, reply);
         if (!fields) return reply;
+        const wait = passwordResetsByAddress.waitFor(request.ip);
+        if (wait > 0) return tooManyAttempts(reply, wait);
+        passwordResetsByAddress.count(request.ip);
         if (!accounts.byUsername(fields.username ?? '')) return refuse(reply, refusal.noSuchUser);
         // The instructions would go out by e-mail here.
         return send(reply, { error: false });
@@ -161,7 +177,7 @@ export function createUserArea(accounts: AccountStore, credentials: CredentialCh
         send(reply, { error: false, ...payload(account) }),
       );
 
-      withAccount(app, '/api1-zelbo-user/user-save', (account, fields, reply) => {
+      withAccount(app, '/api1-zelbo-user/user-save', async (account, fields, reply) => {
         const data = dataObject(
           fields.data,
           personalTextFields,
@@ -171,7 +187,7 @@ export function createUserArea(accounts: AccountStore, credentials: CredentialCh
         if (!data.value) return refuse(reply);
         // The account's address is not changed through the profile.
         const saved = { ...personalDataFrom(data.value), text_box_email: account.username };
-        accounts.savePersonalData(account.id, saved);
+        await accounts.savePersonalData(account.id, saved);
         return send(reply, { error: false, data: accounts.personalData(account.id) });
       });
 
@@ -181,38 +197,44 @@ export function createUserArea(accounts: AccountStore, credentials: CredentialCh
         if (checked.kind === 'wait') return tooManyAttempts(reply, checked.ms);
         if (checked.kind === 'refused') return refuse(reply, refusal.wrongPassword);
         // The session may have ended, or the account gone, while the password was being checked.
-        if (checked.account.id !== account.id || !sessionAccount(fields) || !accounts.deleteAccount(account.id))
+        if (checked.account.id !== account.id || !sessionAccount(fields) || !(await accounts.deleteAccount(account.id)))
           return refuse(reply);
         return send(reply, { error: false });
       });
 
-      withAccount(app, '/api1-zelbo-user/car-save', (account, fields, reply) => {
+      withAccount(app, '/api1-zelbo-user/car-save', async (account, fields, reply) => {
         const data = carData(fields.data);
         if (!data.ok) return badRequest(reply, data.reason);
         if (!data.value || accounts.cars(account.id).length >= carsPerAccount) return refuse(reply);
-        accounts.addCar(account.id, carFrom(data.value));
+        await accounts.addCar(account.id, carFrom(data.value));
         return send(reply, { error: false, ...payload(account) });
       });
 
-      withAccount(app, '/api1-zelbo-user/car-edit', (account, fields, reply) => {
+      withAccount(app, '/api1-zelbo-user/car-edit', async (account, fields, reply) => {
         const data = carData(fields.data);
         if (!data.ok) return badRequest(reply, data.reason);
         const carId = data.value ? carIdOf(data.value) : undefined;
-        if (!data.value || carId === undefined || !accounts.replaceCar(account.id, carId, carFrom(data.value, carId)))
+        if (
+          !data.value ||
+          carId === undefined ||
+          !(await accounts.replaceCar(account.id, carId, carFrom(data.value, carId)))
+        )
           return refuse(reply);
         return send(reply, { error: false, ...payload(account) });
       });
 
-      withAccount(app, '/api1-zelbo-user/car-delete', (account, fields, reply) => {
+      withAccount(app, '/api1-zelbo-user/car-delete', async (account, fields, reply) => {
         const data = carData(fields.data);
         if (!data.ok) return badRequest(reply, data.reason);
         const carId = data.value ? carIdOf(data.value) : undefined;
-        if (carId === undefined || !accounts.deleteCar(account.id, carId)) return refuse(reply);
+        if (carId === undefined || !(await accounts.deleteCar(account.id, carId))) return refuse(reply);
         return send(reply, { error: false, ...payload(account) });
       });
     },
     reset() {
       credentials.reset();
+      registrationsByAddress.clear();
+      passwordResetsByAddress.clear();
     },
   };
 }

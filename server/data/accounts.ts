@@ -12,6 +12,8 @@ export interface DemoCar extends AppUserCar {
   text_box_RZV: string;
   text_box_VIN: string;
   text_box_note: string;
+  /** Fields the app sent beyond these are kept and sent back. */
+  [field: string]: unknown;
 }
 
 /** The app's personal data, every field present. */

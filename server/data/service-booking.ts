@@ -1,7 +1,8 @@
 // Demo data of the service booking: branches per car type, service actions, free days and times.
-import { escapeHtml } from '../area';
+import { escapeHtml } from '../../src/domain/escape';
 import { carTypes, optionsHtml, type Choice } from './service-lists';
 import type { FreeDaysReply } from '../../src/domain/service-dates';
+import { calendarDay, pragueDay } from '../prague-time';
 
 export const branches: Choice[] = [
   { value: '1', text: 'Auto Zelbo Praha' },
@@ -84,9 +85,10 @@ export interface FreeDays extends FreeDaysReply {
   ranges: { year: number; month: number; day: number }[];
 }
 
-const addDays = (date: Date, days: number): Date =>
-  new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-const parts = (date: Date) => ({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() });
+// Days here are calendar days (prague-time.ts): dates at midnight UTC, read with getUTC….
+const addDays = (day: Date, days: number): Date =>
+  calendarDay(day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate() + days);
+const parts = (day: Date) => ({ year: day.getUTCFullYear(), month: day.getUTCMonth() + 1, day: day.getUTCDate() });
 
 /** Easter Sunday of a year (the Gregorian computus). */
 export function easterSunday(year: number): Date {
@@ -104,12 +106,12 @@ export function easterSunday(year: number): Date {
   const m = Math.floor((a + 11 * h + 22 * l) / 451);
   const month = Math.floor((h + l - 7 * m + 114) / 31);
   const day = ((h + l - 7 * m + 114) % 31) + 1;
-  return new Date(year, month - 1, day);
+  return calendarDay(year, month, day);
 }
 
 /** Czech public holidays, as "month-day": the fixed ones, Good Friday and Easter Monday. */
 function publicHolidays(year: number): Set<string> {
-  const key = (date: Date) => `${date.getMonth() + 1}-${date.getDate()}`;
+  const key = (day: Date) => `${day.getUTCMonth() + 1}-${day.getUTCDate()}`;
   const easter = easterSunday(year);
   return new Set([
     '1-1',
@@ -128,21 +130,21 @@ function publicHolidays(year: number): Set<string> {
   ]);
 }
 
-export function isPublicHoliday(date: Date): boolean {
-  return publicHolidays(date.getFullYear()).has(`${date.getMonth() + 1}-${date.getDate()}`);
+export function isPublicHoliday(day: Date): boolean {
+  return publicHolidays(day.getUTCFullYear()).has(`${day.getUTCMonth() + 1}-${day.getUTCDate()}`);
 }
 
 /** The workshops are closed at weekends and on public holidays. */
-export function isClosedDay(date: Date): boolean {
-  return date.getDay() === 0 || date.getDay() === 6 || isPublicHoliday(date);
+export function isClosedDay(day: Date): boolean {
+  return day.getUTCDay() === 0 || day.getUTCDay() === 6 || isPublicHoliday(day);
 }
 
 /**
- * Free days from tomorrow on (two days for long actions), for four weeks: weekends and public
- * holidays are closed days, and the tail after the four weeks is closed.
+ * Free days from tomorrow in Prague on (two days for long actions), for four weeks: weekends and
+ * public holidays are closed days, and the tail after the four weeks is closed.
  */
-export function freeDays(today: Date, action: Partial<ServiceActionData> | undefined): FreeDays {
-  const first = addDays(today, (action?.dURATIONField ?? 1) >= 3 ? 2 : 1);
+export function freeDays(now: Date, action: Partial<ServiceActionData> | undefined): FreeDays {
+  const first = addDays(pragueDay(now), (action?.dURATIONField ?? 1) >= 3 ? 2 : 1);
   const tail = addDays(first, 28);
   const ranges: FreeDays['ranges'] = [];
   for (let d = first; d < tail; d = addDays(d, 1)) {
@@ -156,16 +158,16 @@ export function freeDays(today: Date, action: Partial<ServiceActionData> | undef
 export function parseDay(text: string): Date | undefined {
   const match = /^(\d{1,2})\. (\d{1,2})\. (\d{4})$/.exec(text.trim());
   if (!match) return undefined;
-  const date = new Date(Number(match[3]), Number(match[2]) - 1, Number(match[1]));
-  return date.getDate() === Number(match[1]) ? date : undefined;
+  const day = calendarDay(Number(match[3]), Number(match[2]), Number(match[1]));
+  return day.getUTCDate() === Number(match[1]) ? day : undefined;
 }
 
 /** Wednesdays are fully booked: that day has no free times, nor has a public holiday. */
 export function freeTimes(day: Date): string[] {
-  if (day.getDay() === 3 || isPublicHoliday(day)) return [];
+  if (day.getUTCDay() === 3 || isPublicHoliday(day)) return [];
   const times = ['7:30', '8:00', '9:30', '11:00', '13:00', '14:30'];
   // Mondays the afternoon is taken.
-  return day.getDay() === 1 ? times.slice(0, 4) : times;
+  return day.getUTCDay() === 1 ? times.slice(0, 4) : times;
 }
 
 /** The times reply: a lead entry without a value and one entry per slot; nothing for a full day. */
@@ -175,7 +177,7 @@ export function timesHtml(value: string): string {
   if (!day) return '';
   const times = freeTimes(day);
   if (times.length === 0) return '';
-  const iso = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  const iso = day.toISOString().slice(0, 10);
   return optionsHtml(
     times.map((t) => ({ value: `${branch}-${iso}-${t.padStart(5, '0')}`, text: t })),
     'Vyberte čas',

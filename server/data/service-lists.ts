@@ -1,5 +1,5 @@
 // Demo lists of the service area: salutations, car brands and their types.
-import { escapeHtml } from '../area';
+import { escapeHtml } from '../../src/domain/escape';
 
 export interface Choice {
   value: string;

@@ -4,7 +4,7 @@
 // carries a token that must match the one in a same-site cookie set with the form.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { escapeHtml } from '../area';
+import { escapeHtml } from '../../src/domain/escape';
 import type { CredentialCheck } from '../credentials';
 import { flatFields } from '../input';
 import type { AccountStore } from '../storage/accounts';
@@ -139,7 +139,7 @@ export function registerAccountDeletionPage(
     }
     if (checked.kind === 'refused')
       return sendForm(request, reply, 200, username, 'E-mail nebo heslo nesouhlasí. Účet nebyl smazán.');
-    if (!accounts.deleteAccount(checked.account.id))
+    if (!(await accounts.deleteAccount(checked.account.id)))
       return sendForm(request, reply, 200, username, 'Účet se nepodařilo smazat.');
     return reply
       .code(200)

@@ -14,25 +14,26 @@ export interface StoredAccount {
   passwordHash: string;
 }
 
+/** The methods that change something settle once the change is on disk. */
 export interface AccountStore {
   byUsername(username: string): StoredAccount | undefined;
-  create(username: string, passwordHash: string, data: DemoPersonalData, id?: number): StoredAccount;
+  create(username: string, passwordHash: string, data: DemoPersonalData, id?: number): Promise<StoredAccount>;
   personalData(accountId: number): DemoPersonalData;
-  savePersonalData(accountId: number, data: DemoPersonalData): void;
+  savePersonalData(accountId: number, data: DemoPersonalData): Promise<void>;
   cars(accountId: number): DemoCar[];
-  addCar(accountId: number, car: Omit<DemoCar, 'id'> & { id?: number }): void;
+  addCar(accountId: number, car: Omit<DemoCar, 'id'> & { id?: number }): Promise<void>;
   /** False when the account has no car of that id. */
-  replaceCar(accountId: number, carId: number, car: DemoCar): boolean;
-  deleteCar(accountId: number, carId: number): boolean;
+  replaceCar(accountId: number, carId: number, car: DemoCar): Promise<boolean>;
+  deleteCar(accountId: number, carId: number): Promise<boolean>;
   /** Issues a session (a fresh random value unless one is given) and returns its value. */
-  issueSession(accountId: number, value?: string): string;
+  issueSession(accountId: number, value?: string): Promise<string>;
   /** The account whose session the value is, while the session lasts. */
   sessionAccount(accountId: number, value: string): StoredAccount | undefined;
   /**
    * Deletes the account with its personal data, cars and sessions, in one change. Its service
    * orders stay as the dealer's records, no longer tied to it. False when there is no such account.
    */
-  deleteAccount(accountId: number): boolean;
+  deleteAccount(accountId: number): Promise<boolean>;
 }
 
 /** Only a digest of a session value is stored: the data file holds nothing that signs anyone in. */
@@ -107,13 +108,13 @@ export function createAccountStore(db: DemoDatabase, now: () => number = Date.no
     },
 
     savePersonalData(accountId, data) {
-      db.change(() => db.run('UPDATE accounts SET data = ? WHERE id = ?', [JSON.stringify(data), accountId]));
+      return db.change(() => db.run('UPDATE accounts SET data = ? WHERE id = ?', [JSON.stringify(data), accountId]));
     },
 
     cars: carsOf,
 
     addCar(accountId, car) {
-      db.change(() => {
+      return db.change(() => {
         const { id } = car;
         const nextId = Number(db.one('SELECT MAX(id) AS last FROM cars')?.last ?? 0) + 1;
         db.run('INSERT INTO cars (id, account_id, data) VALUES (?, ?, ?)', [
@@ -142,7 +143,7 @@ export function createAccountStore(db: DemoDatabase, now: () => number = Date.no
 
     issueSession(accountId, value = randomBytes(24).toString('hex')) {
       const issuedAt = now();
-      db.change(() => {
+      return db.change(() => {
         db.run('DELETE FROM sessions WHERE issued_at <= ?', [issuedAt - sessionLifetimeMs]);
         db.run('INSERT OR REPLACE INTO sessions (digest, account_id, issued_at) VALUES (?, ?, ?)', [
           digestOf(value),
@@ -154,8 +155,8 @@ export function createAccountStore(db: DemoDatabase, now: () => number = Date.no
              (SELECT digest FROM sessions WHERE account_id = ? ORDER BY issued_at DESC, rowid DESC LIMIT ?)`,
           [accountId, accountId, sessionsPerAccount],
         );
+        return value;
       });
-      return value;
     },
 
     sessionAccount(accountId, value) {

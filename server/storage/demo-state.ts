@@ -10,11 +10,12 @@ export async function prepareDemoState(): Promise<DemoSeeder> {
   const seeds = await Promise.all(
     demoAccounts().map(async (account) => ({ account, passwordHash: await hashPassword(account.password) })),
   );
+  // Run inside the caller's change, which saves them all: the stores' own promises add nothing.
   return (accounts, { testSessions }) => {
     for (const { account, passwordHash } of seeds) {
-      accounts.create(account.username, passwordHash, account.data, account.id);
-      for (const car of account.cars) accounts.addCar(account.id, car);
-      if (testSessions) accounts.issueSession(account.id, account.testSession);
+      void accounts.create(account.username, passwordHash, account.data, account.id);
+      for (const car of account.cars) void accounts.addCar(account.id, car);
+      if (testSessions) void accounts.issueSession(account.id, account.testSession);
     }
   };
 }

@@ -36,4 +36,7 @@ export const migrations: string[] = [
      fields TEXT NOT NULL,
      received_at INTEGER NOT NULL
    );`,
+  // The last batch of changes that the snapshot holds: a restart skips the change file's batches up to it.
+  `CREATE TABLE saved_batches (last INTEGER NOT NULL);
+   INSERT INTO saved_batches (last) VALUES (0);`,
 ];

@@ -1,6 +1,7 @@
 // Service orders and car inquiries as received, in the demo database.
 import type { Fields } from '../area';
 import type { DemoDatabase } from './database';
+import { pragueYear } from '../prague-time';
 
 export interface StoredOrder {
   number: number;
@@ -8,18 +9,21 @@ export interface StoredOrder {
 }
 
 export interface OrderStore {
-  /** Keeps an order under the next number of its year: the year's digits, then a running count. */
-  add(fields: Fields, receivedAt: Date): number;
+  /**
+   * Keeps an order under the next number of its year (in Prague): the year's digits, then a
+   * running count. Settles once the order is on disk.
+   */
+  add(fields: Fields, receivedAt: Date): Promise<number>;
   /** Every order kept, oldest first. */
   all(): StoredOrder[];
-  addInquiry(carId: number, fields: Fields, receivedAt: Date): void;
+  addInquiry(carId: number, fields: Fields, receivedAt: Date): Promise<void>;
   inquiries(): Fields[];
 }
 
 export function createOrderStore(db: DemoDatabase): OrderStore {
   return {
     add(fields, receivedAt) {
-      const year = receivedAt.getFullYear();
+      const year = pragueYear(receivedAt);
       return db.change(() => {
         // The count never goes back, so a number is never given twice, not even across restarts.
         db.run(
@@ -44,7 +48,7 @@ export function createOrderStore(db: DemoDatabase): OrderStore {
         .map((row) => ({ number: Number(row.number), fields: JSON.parse(String(row.fields)) as Fields }));
     },
     addInquiry(carId, fields, receivedAt) {
-      db.change(() =>
+      return db.change(() =>
         db.run('INSERT INTO inquiries (car_id, fields, received_at) VALUES (?, ?, ?)', [
           carId,
           JSON.stringify(fields),

@@ -6,14 +6,11 @@
 import type { AppUser, AppUserCar, AppUserData } from '~/store/record-types';
 import { isUsableUser } from '~/domain/account';
 import type { components } from './generated/dealer-api';
-import { json } from './request';
+import { json, type Refusable } from './request';
 import { endpoints } from './endpoints';
 import { object, shapeError, type Json } from './decode';
 
 type Schemas = components['schemas'];
-
-/** What an account call answers: the payload, or a refusal with the server's code. */
-export type Refusable<T> = { refused: false; value: T } | { refused: true; code: unknown };
 
 /** The account's data and garage, as the user refresh and the car calls answer them. */
 export interface Garage {

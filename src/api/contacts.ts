@@ -11,6 +11,7 @@ import type {
   ServiceDeskPlace,
   WeekHours,
 } from '~/store/record-types';
+import { jsonValue } from '~/domain/json';
 import { request } from './request';
 import { endpoints } from './endpoints';
 import { isObject, objects, optionalText, text, type Json } from './decode';
@@ -92,12 +93,8 @@ export function serviceDeskList(value: unknown): ServiceDeskPlace[] | undefined 
 
 /** The list in a reply text, or undefined when the text is not a JSON list. */
 export function listFromReply(text: string): unknown[] | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
+  const value = jsonValue(text);
+  return Array.isArray(value) ? value : undefined;
 }
 
 /** Where a cached list comes from (the list as sent, to be stored so), and how it is read for the page. */

@@ -35,12 +35,3 @@ export function number(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) throw shapeError(what);
   return value;
 }
-
-/** A JSON text parsed, or the `parse` failure. */
-export function parsed(reply: string): unknown {
-  try {
-    return JSON.parse(reply) as unknown;
-  } catch {
-    throw new RequestError('Reply is not JSON', 'parse');
-  }
-}

@@ -1,8 +1,12 @@
 import { apiBase } from '~/config';
+import { jsonValue } from '~/domain/json';
 import { resolveFragmentAddresses } from './addresses';
 
 export type Method = 'GET' | 'POST';
 export type Fields = Record<string, string | number | boolean | null | undefined>;
+
+/** What a call that the server may refuse answers: the payload, or a refusal with the server's code. */
+export type Refusable<T> = { refused: false; value: T } | { refused: true; code: unknown };
 
 /**
  * The one failure of a server call: no reply, no reply within the time-out, an HTTP error status,
@@ -114,11 +118,9 @@ export function request(
 
 /** Parses a reply text as JSON; text that is not JSON fails like a missing reply. */
 export function parseJson<T>(text: string): T {
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    throw new RequestError('Reply is not JSON', 'parse');
-  }
+  const value = jsonValue(text);
+  if (value === undefined) throw new RequestError('Reply is not JSON', 'parse');
+  return value as T;
 }
 
 /**

@@ -1,9 +1,9 @@
 // The service booking endpoints. Option lists and the actions come as fragments; the free days
 // are checked, and the order's reply is handed on as text: every reply that arrives counts.
 import type { components } from './generated/dealer-api';
-import { request, type Fields } from './request';
+import { parseJson, request, type Fields } from './request';
 import { endpoints } from './endpoints';
-import { number, object, objects, parsed, type Json } from './decode';
+import { number, object, objects, type Json } from './decode';
 
 type Schemas = components['schemas'];
 
@@ -35,7 +35,7 @@ const day = (entry: Json, prefix = ''): Schemas['DayParts'] => ({
 
 /** The free days of the first ticked action; fields that are no numbers fail with `shape`. */
 export async function freeDays(action: string): Promise<Schemas['FreeDays']> {
-  const reply = object(parsed(await post(endpoints.datePicker, { value: action })), 'free days');
+  const reply = object(parseJson(await post(endpoints.datePicker, { value: action })), 'free days');
   const ranges = objects(reply.ranges).map((entry) => day(entry));
   // The closed tail counts only when a day is listed.
   const tail = ranges.length > 0 ? day(reply, 'c') : { year: 0, month: 0, day: 0 };

@@ -6,6 +6,7 @@ import { sendFragmentForm } from '~/api/catalog';
 import type { Method } from '~/api/request';
 import { formToData } from '~/store';
 import { flatFields } from '~/domain/catalog';
+import { latestReply } from '~/domain/latest-reply';
 
 export interface SelfSendHandlers {
   start(form: HTMLFormElement): void;
@@ -38,10 +39,10 @@ export interface SelfSendingForms {
 export function bindSelfSendingForms(area: HTMLElement, handlers: SelfSendHandlers): SelfSendingForms {
   let bound = true;
   // A reply overtaken by a newer send would bring back an older state of the form.
-  let sends = 0;
+  const sends = latestReply();
   const send = (form: HTMLFormElement) => {
-    const sent = ++sends;
-    const current = () => bound && sent === sends;
+    const isLatest = sends.start();
+    const current = () => bound && isLatest();
     handlers.start(form);
     sendForm(form).then(
       (text) => current() && handlers.success(form, text),

@@ -5,6 +5,7 @@
 import { ref, shallowRef, type Ref } from 'vue';
 import type { ListSource } from '~/api/contacts';
 import { records } from '~/store';
+import { latestReply } from '~/domain/latest-reply';
 import { showPreloader, hidePreloader } from '~/framework/ui';
 
 /** The records that hold a cached list. */
@@ -13,8 +14,6 @@ type ListKey = 'contact' | 'cservice';
 export interface CachedList<T> {
   /** The shown list; empty until a stored or fresh list arrives. */
   data: Ref<T>;
-  /** The call is under way. */
-  progress: Ref<boolean>;
   /** The no-connection view is shown. */
   error: Ref<boolean>;
   getData: () => Promise<void>;
@@ -30,14 +29,12 @@ export function useCachedList<T>(
   shown: (list: T[]) => T[] = (list) => list,
 ): CachedList<T[]> {
   const data = shallowRef<T[]>([]) as Ref<T[]>;
-  const progress = ref(false);
   const error = ref(false);
   // A newer load makes an older reply stale.
-  let generation = 0;
+  const loads = latestReply();
 
   async function getData(): Promise<void> {
-    const mine = ++generation;
-    progress.value = true;
+    const isLatest = loads.start();
     error.value = false;
     // A stored copy is read as a reply is: entries it cannot draw are skipped.
     const stored = source.decode(records.get(key));
@@ -48,14 +45,12 @@ export function useCachedList<T>(
     try {
       list = await source.load();
     } catch {
-      if (mine !== generation) return;
-      progress.value = false;
+      if (!isLatest()) return;
       if (!source.decode(records.get(key))) error.value = true;
       hidePreloader();
       return;
     }
-    if (mine !== generation) return;
-    progress.value = false;
+    if (!isLatest()) return;
     error.value = false;
     hidePreloader();
     // A reply that is not a list changes nothing.
@@ -64,5 +59,5 @@ export function useCachedList<T>(
     data.value = shown(source.decode(list) ?? []);
   }
 
-  return { data, progress, error, getData };
+  return { data, error, getData };
 }

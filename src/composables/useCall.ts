@@ -4,11 +4,11 @@
 // again, so the customer sees the wait) or let the newer one overtake the older (lists). When
 // the page goes, late replies are dropped: nothing visible changes, only what must be stored
 // still is. A call that never answers ends at the request's time-out, in its failure path.
-import { ref } from 'vue';
 import { f7 } from 'framework7-vue';
-import type { Refusable } from '~/api/account';
+import type { Refusable } from '~/api/request';
 import { refusalText, type RefusalKind } from '~/domain/account';
 import { escapeHtml } from '~/domain/escape';
+import { latestReplyByKey } from '~/domain/latest-reply';
 import { hidePreloader, preloaderShown, showPreloader, showToast, type ToastOptions } from '~/framework/ui';
 import { usePageLifetime, type PageLifetime } from './usePageLifetime';
 
@@ -62,15 +62,12 @@ interface Pending {
 
 /** The call logic without the framework, so that it can be tested on its own. */
 export function createCallTracker(indicators: Indicators) {
-  const latest = new Map<string, number>();
+  const latest = latestReplyByKey<string>();
   const running = new Map<string, Set<Pending>>();
   const closed = new Set<string>();
-  const pending = ref(false);
-  let counter = 0;
   let disposed = false;
 
   const isRunning = (kind: string) => (running.get(kind)?.size ?? 0) > 0;
-  const updatePending = () => (pending.value = [...running.keys()].some(isRunning));
 
   function showNow(call: Pending): void {
     if (call.timer !== undefined) clearTimeout(call.timer);
@@ -117,12 +114,10 @@ export function createCallTracker(indicators: Indicators) {
       remind(kind);
       return { kind: 'dropped' };
     }
-    const id = ++counter;
-    latest.set(kind, id);
+    const isLatest = latest.start(kind);
     const call: Pending = { busy: options.busy };
     const calls = running.get(kind) ?? new Set<Pending>();
     running.set(kind, calls.add(call));
-    updatePending();
     openIndicator(call);
 
     let outcome: CallOutcome<T>;
@@ -135,8 +130,7 @@ export function createCallTracker(indicators: Indicators) {
     closeIndicator(call);
     if (outcome.kind !== 'failure' && options.closesAfter?.includes(outcome.kind)) closed.add(kind);
     calls.delete(call);
-    updatePending();
-    if (latest.get(kind) !== id) return { kind: 'dropped' };
+    if (!isLatest()) return { kind: 'dropped' };
     if (outcome.kind !== 'failure') options.keep?.(outcome);
     if (disposed && !options.outlivesPage) return { kind: 'dropped' };
     if (outcome.kind === 'failure' && options.failureToast) {
@@ -154,7 +148,7 @@ export function createCallTracker(indicators: Indicators) {
     for (const calls of running.values()) for (const call of calls) closeIndicator(call);
   }
 
-  return { run, remind, dispose, pending };
+  return { run, remind, dispose };
 }
 
 const accepted = async <T>(send: () => Promise<T>): Promise<Refusable<T>> => ({ refused: false, value: await send() });
@@ -175,7 +169,6 @@ export function useCall(lifetime: PageLifetime = usePageLifetime()) {
   });
   lifetime.onEnd(() => tracker.dispose());
   return {
-    pending: tracker.pending,
     /** Shows the busy indicator of a pending call of that kind again, where it has been closed. */
     remind: tracker.remind,
     /** A call whose reply is taken as it comes. */

@@ -6,6 +6,7 @@ import { computed, reactive, ref } from 'vue';
 import { catalogFilter, catalogList } from '~/api/catalog';
 import type { Fields } from '~/api/request';
 import { hidePreloader, showPreloader } from '~/framework/ui';
+import { latestReply } from '~/domain/latest-reply';
 import type { PageLifetime } from './usePageLifetime';
 
 export type CallState = 'idle' | 'loading' | 'done' | 'error';
@@ -29,8 +30,8 @@ export function useCatalog(initialValues: Fields, view: CatalogView, lifetime: P
   let values = initialValues;
   let sortPending = false;
   // A reply overtaken by a newer call of the same kind would show an older filter or order.
-  let listCalls = 0;
-  let filterCalls = 0;
+  const listCalls = latestReply();
+  const filterCalls = latestReply();
   const gone = lifetime.gone;
 
   function showBusy(): void {
@@ -49,16 +50,16 @@ export function useCatalog(initialValues: Fields, view: CatalogView, lifetime: P
 
   /** Starts the list call; `applied` runs after a successful reply has been shown. */
   function loadList(applied: () => void): void {
-    const call = ++listCalls;
+    const isLatest = listCalls.start();
     catalogList(values).then(
       (html) => {
-        if (gone() || call !== listCalls) return;
+        if (gone() || !isLatest()) return;
         settle('list', 'done');
         view.list(html);
         applied();
       },
       () => {
-        if (gone() || call !== listCalls) return;
+        if (gone() || !isLatest()) return;
         settle('list', 'error');
       },
     );
@@ -70,15 +71,15 @@ export function useCatalog(initialValues: Fields, view: CatalogView, lifetime: P
     state.list = 'loading';
     view.list('');
     showBusy();
-    const call = ++filterCalls;
+    const isLatest = filterCalls.start();
     catalogFilter(values).then(
       (html) => {
-        if (gone() || call !== filterCalls) return;
+        if (gone() || !isLatest()) return;
         settle('filter', 'done');
         view.filter(html);
       },
       () => {
-        if (gone() || call !== filterCalls) return;
+        if (gone() || !isLatest()) return;
         settle('filter', 'error');
       },
     );
@@ -100,7 +101,7 @@ export function useCatalog(initialValues: Fields, view: CatalogView, lifetime: P
   /** The filter form sends itself (a changed field): its reply overtakes a pending filter call. */
   const filterSend = {
     start(): void {
-      filterCalls++;
+      filterCalls.overtake();
       state.filter = 'loading';
       showBusy();
     },
@@ -112,7 +113,6 @@ export function useCatalog(initialValues: Fields, view: CatalogView, lifetime: P
   };
 
   return {
-    state,
     inError,
     progressShown,
     load,

@@ -1,25 +1,82 @@
-// Page behaviour shared by the wizard's steps: the reaction to an unreachable server, the
-// framework's field checks, and the chosen entry of a select.
-import { ref } from 'vue';
+// One step of the service wizard: its calls (a newer load overtakes an older one; no server means
+// the toast and the grey button), the checks before moving on, and the step's saved form.
+import { nextTick, ref } from 'vue';
 import { f7 } from 'framework7-vue';
-import { showToast } from '~/framework/ui';
+import { formToData, records, type RecordCatalogue } from '~/store';
+import { showRefusal, showToast } from '~/framework/ui';
+import { navigateMain } from '~/navigation';
+import { useCall } from './useCall';
+import { usePageLifetime } from './usePageLifetime';
 
 export const unreachableText = 'Objednávka do servisu je momenálně nedostupná. Zkuste to prosím později.';
 
-/** Toast and the grey button after a call that met no server; the button still checks. */
-export function useUnreachable() {
+/** A check before moving on: true passes, false refuses with the general text, a text refuses with that text. */
+export type StepCheck = () => boolean | string;
+
+type StepKey = 'service1' | 'service2' | 'service3';
+
+export function useWizardStep() {
+  const lifetime = usePageLifetime();
+  const { call, remind } = useCall(lifetime);
+  /** The server could not be reached: the button turns grey (it still checks). */
   const unavailable = ref(false);
-  function reportUnreachable(): void {
-    showToast(unreachableText, { position: 'bottom', closeTimeout: 4000 });
-    unavailable.value = true;
+
+  /**
+   * Loads what the step shows. Nothing comes back when a newer load of the kind overtook this one,
+   * the page has gone, or no server answered (then the toast shows and the button turns grey).
+   */
+  async function load<T>(
+    kind: string,
+    busy: { text: string; delay: number },
+    send: () => Promise<T>,
+  ): Promise<{ value: T } | undefined> {
+    const outcome = await call({ kind, busy, whilePending: 'overtake' }, send);
+    if (outcome.kind === 'dropped') return undefined;
+    if (outcome.kind === 'failure') {
+      showToast(unreachableText, { position: 'bottom', closeTimeout: 4000 });
+      unavailable.value = true;
+      return undefined;
+    }
+    return { value: outcome.value };
   }
-  return { unavailable, reportUnreachable };
+
+  /** Waits until what was just set is drawn; false when the page went meanwhile. */
+  async function drawn(): Promise<boolean> {
+    await nextTick();
+    return !lifetime.gone();
+  }
+
+  /** Moves on to `next` once every check passes, in order; the first that fails shows its refusal. */
+  function continueTo(next: string, checks: readonly StepCheck[], beforeLeaving?: () => void): void {
+    for (const check of checks) {
+      const verdict = check();
+      if (verdict === true) continue;
+      showRefusal(verdict === false ? undefined : verdict);
+      return;
+    }
+    beforeLeaving?.();
+    navigateMain(next);
+  }
+
+  return { unavailable, load, drawn, continueTo, remind, lifetime };
 }
 
-/** Runs the framework's field checks on every field of the form; true when all pass. */
-export function formIsValid(form: HTMLFormElement | null | undefined): boolean {
-  if (!form) return false;
-  return f7.input.validateInputs(form);
+/** The framework's field checks on every field of the form. */
+export function fieldsValid(form: () => HTMLFormElement | null | undefined): StepCheck {
+  return () => {
+    const el = form();
+    return !!el && f7.input.validateInputs(el);
+  };
+}
+
+/** Stores the step's form as serialised, with the shown texts of its choices beside it. */
+export function saveStepForm<K extends StepKey>(
+  key: K,
+  form: HTMLFormElement | null | undefined,
+  helper: NonNullable<RecordCatalogue[K]['helper']>,
+): void {
+  if (!form) return;
+  records.store(key, { ...formToData(form), helper } as RecordCatalogue[K]);
 }
 
 /** The shown text of the chosen entry; empty when none is chosen or it is a lead entry without a value. */

@@ -1,5 +1,6 @@
-import type { AppUser, AppUserCar, AppUserData, RecordKey, ServiceOrderEntry } from '~/store/record-types';
+import type { AppUser, AppUserCar, AppUserData, RecordKey } from '~/store/record-types';
 import { isRecord, textOf } from './text';
+import { brandOfCode } from './brands';
 
 /** The account records, removed together whenever the customer is signed out. */
 export const accountRecordKeys = ['appUser', 'appUserData', 'appUserCars'] as const satisfies readonly RecordKey[];
@@ -55,21 +56,14 @@ export function isSameSession(sent: Pick<AppUser, 'id' | 'hash'>, current: AppUs
   return !!current && String(current.id) === String(sent.id) && current.hash === sent.hash;
 }
 
-export type BrandLogo = 'skoda' | 'volvo' | 'citroen' | 'car';
-
-const brandLogos: Record<string, BrandLogo> = { C: 'skoda', O: 'volvo', I: 'citroen' };
-
-const brandMarkNames: Record<string, string> = { C: 'ŠKODA', O: 'VOLVO', I: 'CITROËN' };
-
 /** The text of a garage car's brand mark for a screen reader; the generic car says nothing. */
 export function brandMarkName(code: unknown): string {
-  return brandMarkNames[String(code ?? '')] ?? '';
+  return brandOfCode(code)?.name ?? '';
 }
 
-/** The picture of a garage car: the brand's logo for C, O and I, else the generic car. */
+/** The picture of a garage car: the brand's logo for one of the three brands, else the generic car. */
 export function brandPicture(code: unknown): string {
-  const logo = brandLogos[String(code ?? '')] ?? 'car';
-  return logo === 'car' ? '/static/img/car.svg' : `/static/img/logo-${logo}.png`;
+  return brandOfCode(code)?.logo ?? '/static/img/car.svg';
 }
 
 /** True for a garage car the server gave an id, so that it can be edited and deleted. */
@@ -83,15 +77,9 @@ export function carEditUrl(car: Pick<AppUserCar, 'id'>): string {
 }
 
 /** The garage car whose id equals the address's id, compared as text. */
-export function findCar(cars: readonly AppUserCar[] | null | undefined, carId: unknown): AppUserCar | undefined {
-  if (!Array.isArray(cars) || carId === undefined || carId === null) return undefined;
-  return cars.find((car) => isRecord(car) && hasCarId(car) && String(car.id) === String(carId));
-}
-
-/** The order history as the panel lists it: newest first. */
-export function latestOrders(history: readonly ServiceOrderEntry[] | null | undefined): ServiceOrderEntry[] {
-  // Entries that are not objects are no orders.
-  return Array.isArray(history) ? (history.filter(isRecord) as ServiceOrderEntry[]).reverse() : [];
+export function findCar(cars: readonly AppUserCar[], carId: unknown): AppUserCar | undefined {
+  if (carId === undefined || carId === null) return undefined;
+  return cars.find((car) => hasCarId(car) && String(car.id) === String(carId));
 }
 
 /** The car fields that the car form sends, in the form's order. */

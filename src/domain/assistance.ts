@@ -1,5 +1,5 @@
 // The brands' assistance lines, called from the home page. Numbers go to the dialler as written.
-export type AssistanceBrand = 'volvo' | 'skoda' | 'citroen';
+import { brands, type BrandId } from './brands';
 
 export interface AssistanceLine {
   title: string;
@@ -7,8 +7,12 @@ export interface AssistanceLine {
   abroad: string;
 }
 
-export const assistanceLines: Record<AssistanceBrand, AssistanceLine> = {
-  volvo: { title: 'VOLVO', domestic: '+420844844834', abroad: '+420844844834' },
-  skoda: { title: 'ŠKODA', domestic: '800120000', abroad: '+420236090002' },
-  citroen: { title: 'CITROËN', domestic: '800101210', abroad: '+420222319999' },
+const numbers: Record<BrandId, Omit<AssistanceLine, 'title'>> = {
+  volvo: { domestic: '+420844844834', abroad: '+420844844834' },
+  skoda: { domestic: '800120000', abroad: '+420236090002' },
+  citroen: { domestic: '800101210', abroad: '+420222319999' },
 };
+
+export const assistanceLines = Object.fromEntries(
+  brands.map((brand) => [brand.id, { title: brand.name, ...numbers[brand.id] }]),
+) as Record<BrandId, AssistanceLine>;

@@ -1,4 +1,7 @@
-/** Escapes a text for the framework's dialogs, toasts and selects, which insert texts as markup. */
+/**
+ * Escapes a text for markup: the framework's dialogs, toasts and selects insert texts as markup,
+ * and the demo server writes its fragments with it.
+ */
 export function escapeHtml(text: unknown): string {
   return String(text ?? '').replace(
     /[&<>"']/g,

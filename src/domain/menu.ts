@@ -1,4 +1,4 @@
-import { branchTowns } from '~/config';
+import { brands } from './brands';
 
 export interface MenuEntry {
   title: string;
@@ -12,29 +12,20 @@ export interface MenuSection {
   entries: MenuEntry[];
 }
 
-/** The navigation panel's sections; the catalog subtitles travel percent-encoded in the paths. */
-export const menuSections: MenuSection[] = [
+/**
+ * The navigation panel's sections, with a contact entry for each branch town (the first is branch 1);
+ * the catalog subtitles travel percent-encoded in the paths.
+ */
+export const menuFor = (towns: readonly string[]): MenuSection[] => [
   {
     title: 'Katalog vozů',
     entries: [
-      {
-        title: 'VOLVO',
-        path: '/katalog/0/3/Vozy%20skladem%20VOLVO/',
-        picture: '/static/img/logo-volvo.png',
+      ...brands.map((brand) => ({
+        title: brand.name,
+        path: `/katalog/0/${brand.catalogId}/${encodeURIComponent(`Vozy skladem ${brand.name}`)}/`,
+        picture: brand.logo,
         pictureWidth: 40,
-      },
-      {
-        title: 'ŠKODA',
-        path: '/katalog/0/1/Vozy%20skladem%20%C5%A0KODA/',
-        picture: '/static/img/logo-skoda.png',
-        pictureWidth: 40,
-      },
-      {
-        title: 'CITROËN',
-        path: '/katalog/0/2/Vozy%20skladem%20CITRO%C3%8BN/',
-        picture: '/static/img/logo-citroen.png',
-        pictureWidth: 40,
-      },
+      })),
       { title: 'Nové vozy', path: '/katalog/1/0/Nov%C3%A9%20a%20p%C5%99edv%C3%A1d%C4%9Bc%C3%AD%20vozy/' },
       { title: 'Ojeté vozy', path: '/katalog/2/0/Ojet%C3%A9%20a%20p%C5%99edv%C3%A1d%C4%9Bc%C3%AD%20vozy/' },
     ],
@@ -49,7 +40,7 @@ export const menuSections: MenuSection[] = [
   },
   {
     title: 'Kontakty',
-    entries: branchTowns.map((town, index) => ({ title: town, path: `/contact/${index + 1}/` })),
+    entries: towns.map((town, index) => ({ title: town, path: `/contact/${index + 1}/` })),
   },
   {
     title: 'O aplikaci',

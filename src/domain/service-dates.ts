@@ -1,5 +1,6 @@
 import type { components } from '~/api/generated/dealer-api';
 import type { Service3Record } from '~/store';
+import { jsonValue } from './json';
 
 /** A day as the wizard writes it: "d. m. yyyy", without leading zeros (5. 3. 2026). */
 export function dayText(date: Date): string {
@@ -65,13 +66,7 @@ export function firstTickedAction(record: Service3Record | undefined): string {
 
 /** The free-times call's value: "day;branch;[all ticked actions]". */
 export function freeTimesValue(day: string, record: Service3Record | undefined): string {
-  const actions = tickedActionValues(record).map((text) => {
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      // An action value that is not JSON goes back to the server as the text it sent.
-      return text;
-    }
-  });
+  // An action value that is not JSON goes back to the server as the text it sent.
+  const actions = tickedActionValues(record).map((text) => jsonValue(text) ?? text);
   return [day, String(record?.dropDownListPlaces ?? ''), JSON.stringify(actions)].join(';');
 }

@@ -7,7 +7,9 @@ import type {
   Service4Record,
   ServiceOrderEntry,
 } from '~/store';
+import { jsonValue } from './json';
 import { dayText } from './service-dates';
+import { latestReplyByKey } from './latest-reply';
 import { isRecord, textOf as text } from './text';
 
 /** A chosen service action as the server wrote it into its tick box. */
@@ -21,12 +23,9 @@ export function chosenActions(record: Service3Record | undefined): ServiceAction
   const actions: ServiceAction[] = [];
   for (const [name, value] of Object.entries(record ?? {})) {
     if (!name.startsWith('checkBoxAction') || !Array.isArray(value) || value.length === 0) continue;
-    try {
-      const action = JSON.parse(String(value[0])) as unknown;
-      if (action && typeof action === 'object') actions.push(action as ServiceAction);
-    } catch {
-      // A box whose value is not the server's JSON names no action.
-    }
+    // A box whose value is not the server's JSON names no action.
+    const action = jsonValue(String(value[0]));
+    if (action && typeof action === 'object') actions.push(action as ServiceAction);
   }
   return actions;
 }
@@ -41,6 +40,58 @@ export interface WizardRecords {
   service2?: Service2Record;
   service3?: Service3Record;
   service4?: Service4Record;
+}
+
+/** What a line of the summary shows beside its text. */
+export type SummaryIcon =
+  'person' | 'place' | 'phone' | 'email' | 'car' | 'plate' | 'vin' | 'note' | 'action' | 'date' | 'time';
+
+// A field stored as a number reads as its text; an object reads as nothing.
+const joined = (...parts: unknown[]): string =>
+  parts
+    .map(text)
+    .filter((part) => part.trim() !== '')
+    .join(' ');
+
+/** The summary of step 5: its four sections with their lines, one line per chosen action. */
+export function orderSummary(wizard: WizardRecords): { title: string; lines: { icon: SummaryIcon; text: string }[] }[] {
+  const s1 = wizard.service1 ?? {};
+  const s2 = wizard.service2 ?? {};
+  const s4 = wizard.service4;
+  return [
+    {
+      title: 'Osobní informace',
+      lines: [
+        { icon: 'person', text: joined(s1.textBoxFirstName, s1.textBoxLastNameCompany, s1.text1) },
+        { icon: 'place', text: joined(s1.textBoxStreet, s1.textBoxCity, s1.textBoxZIPCode) },
+        { icon: 'phone', text: joined(s1.textBoxPhone) },
+        { icon: 'email', text: joined(s1.textBoxEmail) },
+      ],
+    },
+    {
+      title: 'Data vozidla',
+      lines: [
+        { icon: 'car', text: joined(s2.helper?.brand, s2.helper?.type) },
+        { icon: 'plate', text: joined(s2.textBoxRZV) },
+        { icon: 'vin', text: joined(s2.textBoxVIN) },
+        { icon: 'note', text: joined(s2.textBoxNote) },
+      ],
+    },
+    {
+      title: 'Provozovna a činnosti',
+      lines: [
+        { icon: 'place', text: joined(wizard.service3?.helper?.place) },
+        ...actionNames(wizard.service3).map((name) => ({ icon: 'action' as const, text: name })),
+      ],
+    },
+    {
+      title: 'Datum a čas přistavení',
+      lines: [
+        { icon: 'date', text: joined(s4?.in?.date) },
+        { icon: 'time', text: joined(s4?.helper?.inTime) },
+      ],
+    },
+  ];
 }
 
 /** The order call's fields, in the order the server expects them. */
@@ -94,19 +145,33 @@ export function historyEntry(order: OrderFields, wizard: WizardRecords, sentAt: 
   };
 }
 
-/** The stored history as a list; an object with numbered keys reads as the same list. */
-export function historyList(stored: unknown): ServiceOrderEntry[] {
+/** The stored history as a list of its entries as stored; an object with numbered keys reads as the same list. */
+export function historyList(stored: unknown): Record<string, unknown>[] {
   // Entries that are not objects are no orders.
-  if (Array.isArray(stored)) return stored.filter(isRecord) as ServiceOrderEntry[];
-  if (isRecord(stored)) return Object.values(stored).filter(isRecord) as ServiceOrderEntry[];
+  if (Array.isArray(stored)) return stored.filter(isRecord);
+  if (isRecord(stored)) return Object.values(stored).filter(isRecord);
   return [];
 }
 
 export const historyLimit = 10;
 
-/** The history with the new entry appended, keeping the newest ten. */
-export function appendHistory(stored: unknown, entry: ServiceOrderEntry): ServiceOrderEntry[] {
+/** The history with the new entry appended, keeping the newest ten; the older entries stay as they were stored. */
+export function appendHistory(stored: unknown, entry: ServiceOrderEntry): object[] {
   return [...historyList(stored), entry].slice(-historyLimit);
+}
+
+/**
+ * The stored history as the garage panel lists it, newest first. What it shows of each order
+ * reads as texts, and an entry without them shows empty lines; the record is not changed.
+ */
+export function shownOrders(stored: unknown): ServiceOrderEntry[] {
+  return historyList(stored)
+    .map((entry) => {
+      const helper = isRecord(entry.helper) ? entry.helper : {};
+      const service = Array.isArray(helper.service) ? helper.service.map(text) : [];
+      return { ...entry, helper: { date: text(helper.date), time: text(helper.time), service, now: text(helper.now) } };
+    })
+    .reverse();
 }
 
 /**
@@ -117,12 +182,8 @@ export function appendHistory(stored: unknown, entry: ServiceOrderEntry): Servic
 export const orderAcceptedText = 'Děkujeme, objednávka byla odeslána.';
 
 export function orderConfirmation(replyText: string): string {
-  let reply: unknown;
-  try {
-    reply = JSON.parse(replyText);
-  } catch {
-    return orderAcceptedText;
-  }
+  const reply = jsonValue(replyText);
+  if (reply === undefined) return orderAcceptedText;
   return isRecord(reply) ? text(reply.ok) : '';
 }
 
@@ -153,15 +214,9 @@ export function recordsToClear(sent: WizardRecords, stored: WizardRecords, stepU
  * gets one confirmation and one history entry, from the newer send.
  */
 export function createOrderSends() {
-  const newest = new Map<string, number>();
-  let sends = 0;
+  const sends = latestReplyByKey<string>();
   return {
     /** Notes a send; the function it returns tells whether that send's reply still counts. */
-    note(order: OrderFields): () => boolean {
-      const key = JSON.stringify(order);
-      const send = ++sends;
-      newest.set(key, send);
-      return () => newest.get(key) === send;
-    },
+    note: (order: OrderFields): (() => boolean) => sends.start(JSON.stringify(order)),
   };
 }

@@ -1,4 +1,5 @@
 // Form serialisation and filling, and the auto-saved form, in the way the wizard relies on them.
+import { isRecord } from '~/domain/text';
 import { records } from './records';
 import type { RecordCatalogue, RecordKey } from './record-types';
 
@@ -54,12 +55,13 @@ export function formToData(formOrId: HTMLFormElement | string): FormData {
 /**
  * Fills the form from an object: each field takes the entry of its name. A check box is checked
  * when its value is in the entry's list; a select changes only when one of its options carries
- * the value, so it never ends up on a value it cannot show. Fields without an entry keep theirs.
+ * the value, so it never ends up on a value it cannot show. Fields without an entry keep theirs;
+ * anything but an object (a stored record gone odd) fills nothing.
  */
-export function formFill(formOrId: HTMLFormElement | string, data: object | null | undefined): void {
+export function formFill(formOrId: HTMLFormElement | string, data: unknown): void {
   const form = resolveForm(formOrId);
-  if (!form || !data) return;
-  const entries = data as Record<string, unknown>;
+  if (!form || !isRecord(data)) return;
+  const entries = data;
   for (const field of namedFields(form)) {
     if (!Object.prototype.hasOwnProperty.call(entries, field.name)) continue;
     const value = entries[field.name];
@@ -85,7 +87,7 @@ export function formFill(formOrId: HTMLFormElement | string, data: object | null
  * serialised form under the key at every change of a field. Returns the function that unbinds.
  */
 export function bindAutoSavedForm<K extends RecordKey>(form: HTMLFormElement, key: K): () => void {
-  formFill(form, records.get(key) as object | undefined);
+  formFill(form, records.get(key));
   const save = (): void => records.store(key, formToData(form) as unknown as RecordCatalogue[K]);
   form.addEventListener('input', save);
   form.addEventListener('change', save);

@@ -1,14 +1,16 @@
-// Shapes of every record the app keeps on the phone. The server's own objects are kept as
-// received: their types come from the API contract (src/api/generated) and allow the rest.
+// Shapes of every record the app writes on the phone; the readers (readers.ts, account.ts) decide
+// what a page gets back. The server's own objects are kept as received, fields the contract does
+// not name included: their types come from the API contract (src/api/generated) and name only what
+// the app reads, so that a misspelt field is a type error.
 import type { components } from '~/api/generated/dealer-api';
 
 type Schemas = components['schemas'];
 
 /**
- * A server object as received: the fields the contract names (any of them may be missing) and any
- * others it sent, each of the type it came in.
+ * A server object as received: the fields the contract names, any of them may be missing. Any
+ * others it sent stay in the stored object and travel back with it, unnamed.
  */
-type AsReceived<T> = Partial<T> & { [field: string]: unknown };
+type AsReceived<T> = Partial<T>;
 
 /** The signed-in user: what the app keeps of the sign-in reply, the session value as it came. */
 export type AppUser = Pick<Schemas['SignedIn'], 'id' | 'username' | 'hash'>;
@@ -57,11 +59,16 @@ export interface Service4Record {
   helper?: { inTime: string };
 }
 
-/** One sent order as kept in the order history. */
-export interface ServiceOrderEntry {
-  [field: string]: unknown;
-  helper: { date: string; time: string; service: string[]; now: string };
+/** What the garage panel shows of a sent order: its day, the appointment and the services. */
+export interface OrderHelper {
+  date: string;
+  time: string;
+  service: string[];
+  now: string;
 }
+
+/** One sent order of the history: the order's fields as sent, and what the panel shows of it. */
+export type ServiceOrderEntry = { [field in keyof Schemas['OrderFields']]?: unknown } & { helper: OrderHelper };
 
 /** Opening hours of one weekday, whole hours. */
 export type HoursEntry = Schemas['OpeningHours'][number];
@@ -91,8 +98,8 @@ export interface RecordCatalogue {
   service2: Service2Record;
   service3: Service3Record;
   service4: Service4Record;
-  /** At most ten entries, oldest first. */
-  appService: ServiceOrderEntry[];
+  /** At most ten entries, oldest first, each kept as it was written; read through `storedOrders`. */
+  appService: object[];
   /** The branch list as the server sent it; read through the contact list's reader. */
   contact: unknown[];
   /** Id of the favourite branch; 0 for none. */

@@ -1,3 +1,4 @@
+import { jsonValue } from '~/domain/json';
 import type { RecordCatalogue, RecordKey } from './record-types';
 
 /** The part of the Web Storage interface that the record store needs. */
@@ -149,7 +150,7 @@ export class RecordStore {
     this.writePlain(key, JSON.stringify(value));
   }
 
-  get<K extends RecordKey>(key: K): RecordCatalogue[K] | undefined {
+  get(key: RecordKey): unknown {
     let text: string | null;
     const secure = this.securely(key);
     if (secure) {
@@ -166,11 +167,7 @@ export class RecordStore {
       }
     }
     if (text === null) return undefined;
-    try {
-      return JSON.parse(text) as RecordCatalogue[K];
-    } catch {
-      return undefined;
-    }
+    return jsonValue(text);
   }
 
   remove(key: RecordKey): void {

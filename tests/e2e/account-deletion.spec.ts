@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords } from './support/fixtures';
-import { allRecords, markOld, watchSentFields } from './support/app';
+import { allRecords, currentPage, markOld, watchSentFields } from './support/app';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
 import type { DemoServer } from '../../server/app';
 import { pageIds } from '../../src/page-ids';
@@ -17,7 +17,6 @@ const phoneRecords = {
   lovedContact: 2,
 };
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 const dialog = (page: Page) => page.locator('.account-delete-dialog.modal-in');
 const toast = (page: Page) => page.locator('.toast.modal-in');
 
@@ -33,11 +32,11 @@ async function signInReply(demo: DemoServer, account: { username: string; passwo
 }
 
 async function openDeletion(page: Page): Promise<void> {
-  await current(page).locator('.home-garage-link').click();
+  await currentPage(page).locator('.home-garage-link').click();
   await page.locator('.panel-right.panel-in .garage-profile').click();
-  await expect(current(page).locator('#salutations option')).toHaveCount(3);
+  await expect(currentPage(page).locator('#salutations option')).toHaveCount(3);
   await expect(page.locator('.preloader-modal')).toHaveCount(0);
-  await current(page).locator('.user-delete').click();
+  await currentPage(page).locator('.user-delete').click();
   // The field takes the focus once the dialog has opened (and a tap outside would close it).
   await expect(dialog(page).locator('input[type=password]')).toBeFocused();
 }
@@ -69,8 +68,8 @@ test.describe('deleting the account from the profile page', () => {
         await dialog(page).locator('.account-delete-confirm').click();
 
         await expect(toast(page)).toHaveText('Váš účet byl smazán.');
-        await expect(current(page)).toHaveId(pageIds.home);
-        await expect(current(page)).not.toHaveAttribute('data-marker', 'old');
+        await expect(currentPage(page)).toHaveId(pageIds.home);
+        await expect(currentPage(page)).not.toHaveAttribute('data-marker', 'old');
         expect(sent('/api1-zelbo-user/user-delete')).toEqual([
           { id: String(jan.id), hash: jan.hash, password: jan.password },
         ]);
@@ -79,7 +78,7 @@ test.describe('deleting the account from the profile page', () => {
         const left = await allRecords(page);
         expect(Object.keys(left).sort()).toEqual(['appService', 'lovedContact']);
         if (secureStorage) await expect.poll(async () => (await bridge()).secure).toEqual({});
-        await current(page).locator('.home-garage-link').click();
+        await currentPage(page).locator('.home-garage-link').click();
         await expect(page.locator('.panel-right.panel-in .garage-signed-out')).toBeVisible();
         await page.clock.runFor(4300);
         await expect(toast(page)).toHaveCount(0);
@@ -96,7 +95,7 @@ test.describe('deleting the account from the profile page', () => {
     await dialog(page).locator('input[type=password]').press('Enter');
     await expect(toast(page)).toHaveText('Nesprávné heslo');
     await expect(toast(page)).toHaveClass(/toast-center/);
-    await expect(current(page).locator('#userForm')).toBeVisible();
+    await expect(currentPage(page).locator('#userForm')).toBeVisible();
     expect(await allRecords(page)).toEqual(before);
     expect(await signInReply(demo, jan)).toMatchObject({ error: false });
   });
@@ -118,9 +117,9 @@ test.describe('deleting the account from the profile page', () => {
       await dialog(page).locator('input[type=password]').fill(jan.password);
       await cancel(page);
       await expect(page.locator('.account-delete-dialog')).toHaveCount(0);
-      await expect(current(page).locator('#userForm')).toBeVisible();
+      await expect(currentPage(page).locator('#userForm')).toBeVisible();
       // A new question starts with an empty field.
-      await current(page).locator('.user-delete').click();
+      await currentPage(page).locator('.user-delete').click();
       await expect(dialog(page).locator('input[type=password]')).toHaveValue('');
       expect(sent('/api1-zelbo-user/user-delete')).toEqual([]);
       expect(await allRecords(page)).toEqual(before);
@@ -159,7 +158,7 @@ test.describe('deleting the account from the profile page', () => {
       await expect(toast(page)).toHaveText('Smazání účtu je momentálně nedostupné. Zkuste to prosím později.');
       await expect(toast(page)).toHaveClass(/toast-bottom/);
       await expect(page.locator('.preloader-modal')).toHaveCount(0);
-      await expect(current(page).locator('#userForm')).toBeVisible();
+      await expect(currentPage(page).locator('#userForm')).toBeVisible();
       expect(await allRecords(page)).toEqual(before);
     });
   }

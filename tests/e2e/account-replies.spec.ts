@@ -2,7 +2,7 @@
 // nothing, and a late reply after the customer went back shows nothing and navigates nowhere.
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords, readRecord, mainViewState } from './support/fixtures';
-import { allRecords, navigate } from './support/app';
+import { allRecords, currentPage, navigate } from './support/app';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
 import { pageIds } from '../../src/page-ids';
 
@@ -15,18 +15,17 @@ const signedInRecords = {
   appUserCars: janAccount.cars,
 };
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 const shownMessages = (page: Page) => page.locator('.toast, .dialog.modal-in');
 
 async function openCarEdit(page: Page): Promise<void> {
   await navigate(page, `/car-edit/${String(janCar.id)}`);
-  await expect(current(page).locator('#carTypes')).toHaveValue(String(janCar.car_types));
+  await expect(currentPage(page).locator('#carTypes')).toHaveValue(String(janCar.car_types));
   await expect(page.locator('.preloader-modal')).toHaveCount(0);
 }
 
 async function openProfile(page: Page): Promise<void> {
   await navigate(page, '/user/');
-  await expect(current(page).locator('#salutations option')).toHaveCount(3);
+  await expect(currentPage(page).locator('#salutations option')).toHaveCount(3);
   await expect(page.locator('.preloader-modal')).toHaveCount(0);
 }
 
@@ -59,9 +58,9 @@ test.describe('a reply of another shape stores nothing', () => {
       signedIn: false,
       act: async (page: Page) => {
         await navigate(page, '/login/');
-        await current(page).locator('input[name=username]').fill(jan.username);
-        await current(page).locator('input[name=password]').fill(jan.password);
-        await current(page).locator('.login-list-button').click();
+        await currentPage(page).locator('input[name=username]').fill(jan.username);
+        await currentPage(page).locator('input[name=password]').fill(jan.password);
+        await currentPage(page).locator('.login-list-button').click();
       },
       toast: 'Přihlášení je momenálně nedostupné. Zkuste to prosím později.',
     },
@@ -72,9 +71,9 @@ test.describe('a reply of another shape stores nothing', () => {
       signedIn: false,
       act: async (page: Page) => {
         await navigate(page, '/login/');
-        await current(page).locator('input[name=username]').fill(jan.username);
-        await current(page).locator('input[name=password]').fill(jan.password);
-        await current(page).locator('.login-list-button').click();
+        await currentPage(page).locator('input[name=username]').fill(jan.username);
+        await currentPage(page).locator('input[name=password]').fill(jan.password);
+        await currentPage(page).locator('.login-list-button').click();
       },
       toast: 'Přihlášení je momenálně nedostupné. Zkuste to prosím později.',
     },
@@ -93,8 +92,8 @@ test.describe('a reply of another shape stores nothing', () => {
       signedIn: true,
       act: async (page: Page) => {
         await openCarEdit(page);
-        await current(page).locator('input[name=text1]').fill('Přejmenované');
-        await current(page).locator('.car-submit').click();
+        await currentPage(page).locator('input[name=text1]').fill('Přejmenované');
+        await currentPage(page).locator('.car-submit').click();
       },
       toast: 'Zkuste to prosím později.',
     },
@@ -115,7 +114,7 @@ test.describe('a reply of another shape stores nothing', () => {
       else await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(await allRecords(page)).toEqual(before);
       expect(await readRecord(page, 'appUser')).toEqual(signedIn ? signedInRecords.appUser : undefined);
-      if (path !== 'user') await expect(current(page)).not.toHaveId(pageIds.home);
+      if (path !== 'user') await expect(currentPage(page)).not.toHaveId(pageIds.home);
     });
   }
 });
@@ -127,8 +126,8 @@ test.describe('a late reply after the customer went back', () => {
       path: 'user-save',
       open: openProfile,
       save: async (page: Page) => {
-        await current(page).locator('input[name=textBoxFirstName]').fill('Pozdní');
-        await current(page).locator('.user-submit').click();
+        await currentPage(page).locator('input[name=textBoxFirstName]').fill('Pozdní');
+        await currentPage(page).locator('.user-submit').click();
       },
       stored: async (page: Page) =>
         (await readRecord<{ text_box_first_name: string }>(page, 'appUserData'))?.text_box_first_name === 'Pozdní',
@@ -138,8 +137,8 @@ test.describe('a late reply after the customer went back', () => {
       path: 'car-edit',
       open: openCarEdit,
       save: async (page: Page) => {
-        await current(page).locator('input[name=text1]').fill('Pozdní auto');
-        await current(page).locator('.car-submit').click();
+        await currentPage(page).locator('input[name=text1]').fill('Pozdní auto');
+        await currentPage(page).locator('.car-submit').click();
       },
       stored: async (page: Page) =>
         !!(await readRecord<{ text1: string }[]>(page, 'appUserCars'))?.some((car) => car.text1 === 'Pozdní auto'),
@@ -158,7 +157,7 @@ test.describe('a late reply after the customer went back', () => {
         await save(page);
         await expect.poll(() => !!release).toBe(true);
         await pressBack();
-        await expect(current(page)).toHaveId(pageIds.home);
+        await expect(currentPage(page)).toHaveId(pageIds.home);
         await expect(page.locator('.preloader-modal')).toHaveCount(0);
         const view = await mainViewState(page);
         const before = await allRecords(page);

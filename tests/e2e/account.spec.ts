@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords, readRecord, mainViewState } from './support/fixtures';
-import { allRecords, markOld, navigate, watchSentFields } from './support/app';
+import { allRecords, currentPage as current, markOld, navigate, watchSentFields } from './support/app';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
 import type { DemoServer } from '../../server/app';
 import { hiddenMark } from '../../server/request-log';
@@ -24,7 +24,6 @@ const sentByApp = (page: Page) => {
   return (path: string) => fields(`/api1-zelbo-user/${path}`);
 };
 const toast = (page: Page) => page.locator('.toast.modal-in');
-const current = (page: Page) => page.locator('.view-main .page-current');
 
 async function openGarage(page: Page): Promise<void> {
   await current(page).locator('.home-garage-link').click();

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, seedRecords, readRecord } from './support/fixtures';
-import { navigate } from './support/app';
+import { currentPage, navigate } from './support/app';
 import { holdReplies } from './support/held-replies';
 import { branches, serviceDesks } from '../../server/data/contacts';
 import { pageIds } from '../../src/page-ids';
@@ -25,7 +25,6 @@ const staleList = [
   { id: 2, name: 'Brno', sub: [] },
 ];
 
-const currentPage = (page: Page) => page.locator('.view-main .page-current');
 // The page's own bar (the person cards carry bars of their own).
 const navbarTitle = (page: Page) => page.locator('.view-main .page-current > .navbar .title');
 const card = (page: Page) => page.locator('.person-card.modal-in');

@@ -1,17 +1,16 @@
 // The main paths with the app and the API on two origins, as in the phone's web view: nothing may
 // load from the pages' origin but the app itself, and every picture a reply names loads from the API.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { test, expect } from './support/cross-origin';
 import { seedRecords, readRecord } from './support/fixtures';
 import { demoLogins } from '../../server/data/accounts';
 import { buildCatalog } from '../../server/data/catalog-cars';
 import { fragmentIds, galleryClass, pageIds } from '../../src/page-ids';
-import { navigate } from './support/app';
+import { currentPage, navigate } from './support/app';
 
 // One worker, one build of the app for its API.
 test.describe.configure({ mode: 'default' });
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 const apiPaths = /^\/(api1-|car-pictures\/|demo-img\/|vuz\/)/;
 const jan = demoLogins.jan;
 const car = buildCatalog().find((c) => c.photos === 3)!;
@@ -37,14 +36,14 @@ async function expectShownFromApi(picture: Locator, apiOrigin: string, path: str
 test('home: the tiles and both panels come up, with the API elsewhere', async ({ page, openApp, crossOrigin }) => {
   expect(new URL(crossOrigin.appOrigin).host).not.toBe(new URL(crossOrigin.apiOrigin).host);
   await openApp();
-  await expect(current(page).locator('.home-tile')).toHaveCount(4);
+  await expect(currentPage(page).locator('.home-tile')).toHaveCount(4);
   await expect(page.locator('.panel-right .page')).toBeAttached();
 });
 
 test('catalog list: cards from the API, their lazy pictures loaded from it', async ({ page, openApp, crossOrigin }) => {
   await openApp();
-  await current(page).locator('.home-tile', { hasText: 'Katalog vozů' }).click();
-  const list = current(page);
+  await currentPage(page).locator('.home-tile', { hasText: 'Katalog vozů' }).click();
+  const list = currentPage(page);
   await expect(list.locator('.car-card').first()).toBeVisible();
   await expectShownFromApi(list.locator('.car-card-picture').first(), crossOrigin.apiOrigin, '/car-pictures/');
   // The filter's self-send goes to the API too.
@@ -62,7 +61,7 @@ test('car detail: photos, the photo browser, the share address and the inquiry a
   const { apiOrigin } = crossOrigin;
   await openApp();
   await navigate(page, `/katalog-detail/${car.id}/${encodeURIComponent(car.name)}/`);
-  const detail = current(page);
+  const detail = currentPage(page);
   await expectShownFromApi(
     detail.locator(`.${galleryClass}[data-pos="0"]`),
     apiOrigin,
@@ -96,8 +95,8 @@ test('branch list: departments’ icons and persons’ photos loaded from the AP
   crossOrigin,
 }) => {
   await openApp();
-  await current(page).locator('.home-tile', { hasText: 'Kontakty' }).click();
-  const branch = current(page).locator('.contact-branch[data-branch="1"]');
+  await currentPage(page).locator('.home-tile', { hasText: 'Kontakty' }).click();
+  const branch = currentPage(page).locator('.contact-branch[data-branch="1"]');
   await expect(branch).toBeVisible();
   await expectShownFromApi(
     branch.locator('.contact-department img').first(),
@@ -110,11 +109,11 @@ test('branch list: departments’ icons and persons’ photos loaded from the AP
 
 test('sign-in: the account comes from the API and the garage shows it', async ({ page, openApp, demo }) => {
   await openApp();
-  await current(page).locator('.home-garage-link').click();
+  await currentPage(page).locator('.home-garage-link').click();
   await page.locator('.garage-login').click();
-  await current(page).locator('input[name=username]').fill(jan.username);
-  await current(page).locator('input[name=password]').fill(jan.password);
-  await current(page).locator('.login-list-button').click();
+  await currentPage(page).locator('input[name=username]').fill(jan.username);
+  await currentPage(page).locator('input[name=password]').fill(jan.password);
+  await currentPage(page).locator('.login-list-button').click();
   await expect.poll(() => readRecord(page, 'appUser')).toMatchObject({ id: jan.id, username: jan.username });
   await expect(page.locator(`#${pageIds.home}`)).toBeVisible();
   expect(demo.received.filter((r) => r.path === '/api1-zelbo-user/login')).toHaveLength(1);
@@ -129,9 +128,9 @@ test('account deletion: the API deletes it; the notice names the deletion page o
   await seedRecords(page, { appUser: { id: jan.id, username: jan.username, hash: jan.hash } });
   await openApp();
   await navigate(page, '/privacy/');
-  await expect(current(page).locator('.privacy-address')).toHaveText(`${crossOrigin.apiOrigin}/smazat-ucet/`);
+  await expect(currentPage(page).locator('.privacy-address')).toHaveText(`${crossOrigin.apiOrigin}/smazat-ucet/`);
   await navigate(page, '/user/');
-  await current(page).locator('.user-delete').click();
+  await currentPage(page).locator('.user-delete').click();
   const dialog = page.locator('.account-delete-dialog.modal-in');
   await dialog.locator('input[type=password]').fill(jan.password);
   await dialog.locator('.account-delete-confirm').click();
@@ -158,7 +157,7 @@ test('a whole order: five steps from the API lists to the confirmation', async (
   const step = (n: number) => expect(page.locator(`#${pageIds.wizard}[data-step="${n}"]`)).toBeVisible();
   const next = () => wizard.locator('.wizard-continue').click();
 
-  await current(page).locator('.home-tile', { hasText: 'Servis' }).click();
+  await currentPage(page).locator('.home-tile', { hasText: 'Servis' }).click();
   await step(1);
   await expect(wizard.locator('select[name="dropDownListSalutations"]')).toHaveValue('2');
   await next();

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords } from './support/fixtures';
 import { pageIds } from '../../src/page-ids';
+import { currentPage } from './support/app';
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 const step = (page: Page, n: number) => page.locator(`.view-main #${pageIds.wizard}.page-current[data-step="${n}"]`);
 
 /** Whether the focused element matches a selector. */
@@ -175,7 +175,7 @@ test.describe('focus in windows and panels', () => {
     await openApp();
     await tabTo(page, '.home-tile[href="/contact/"]');
     await page.keyboard.press('Enter');
-    await expect(current(page).locator('.contact-branch').first()).toBeVisible();
+    await expect(currentPage(page).locator('.contact-branch').first()).toBeVisible();
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Kontakty');
     await expect(page.locator('.page-current .navbar .title, .navbar-current .title').first()).toHaveAttribute(
       'role',
@@ -270,8 +270,8 @@ test.describe('garage car pick', () => {
     const sheet = page.locator('.sheet-modal.modal-in');
     await expect(sheet).toHaveAttribute('role', 'dialog');
     await tabTo(page, '.sheet-modal.modal-in input[type="radio"]');
-    // Down from the first entry ("Vyberte") to the car.
-    await page.keyboard.press('ArrowDown');
+    // The sheet lists the car alone, unticked; the space bar takes it.
+    await page.keyboard.press('Space');
     await expect(sheet).toHaveCount(0);
     await expect(page.locator('.page-current [name="textBoxRZV"]')).toHaveValue('7AB7777');
     await expect.poll(() => focusedMatches(page, '.page-current .car-pick-button')).toBe(true);

@@ -1,15 +1,13 @@
 // Lists with entries that are no objects, and numbers where texts are expected: every page still
 // opens and draws what it can; nothing that is no object is drawn, and the record keeps the list as sent.
-import type { Page } from '@playwright/test';
 import { test, expect, seedRecords, readRecord } from './support/fixtures';
-import { navigate } from './support/app';
+import { currentPage, navigate } from './support/app';
 import { branches, serviceDesks } from '../../server/data/contacts';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
 import { pageIds } from '../../src/page-ids';
 
 const jan = demoLogins.jan;
 const janAccount = demoAccounts()[0]!;
-const current = (page: Page) => page.locator('.view-main .page-current');
 
 const praha = branches[0]!;
 const firstDepartment = praha.sub[0]!;
@@ -36,16 +34,16 @@ test.describe('odd entries', () => {
       } else await page.route('**/api1-zelbo-contact', (route) => route.fulfill({ json: oddBranches }));
       await openApp();
       await navigate(page, '/contact/');
-      await expect(current(page).locator('.contact-branch-name')).toHaveText(['1234']);
-      const branch = current(page).locator('.contact-branch');
+      await expect(currentPage(page).locator('.contact-branch-name')).toHaveText(['1234']);
+      const branch = currentPage(page).locator('.contact-branch');
       await branch.locator('.contact-department > a', { hasText: firstDepartment.name }).click();
       await expect(branch.locator('.contact-person')).toHaveCount(firstDepartment.contacts.length);
       expect(await readRecord(page, 'contact')).toEqual(oddBranches);
       // The page can be left and opened again: no render was left half-way.
       await navigate(page, '/');
-      await expect(current(page)).toHaveId(pageIds.home);
+      await expect(currentPage(page)).toHaveId(pageIds.home);
       await navigate(page, '/contact/');
-      await expect(current(page).locator('.contact-branch-name')).toHaveText(['1234']);
+      await expect(currentPage(page).locator('.contact-branch-name')).toHaveText(['1234']);
     });
   }
 
@@ -58,10 +56,10 @@ test.describe('odd entries', () => {
     await page.route('**/api1-zelbo-contact/service', (route) => route.fulfill({ json: oddDesks }));
     await openApp();
     await navigate(page, '/service-tel/');
-    await expect(current(page).locator('.service-place-name')).toHaveText(['Provozovna']);
-    await expect(current(page).locator('.service-brand-number')).toHaveText(['777000111']);
-    await expect(current(page)).not.toContainText('[object Object]');
-    await current(page).locator('.service-brand').click();
+    await expect(currentPage(page).locator('.service-place-name')).toHaveText(['Provozovna']);
+    await expect(currentPage(page).locator('.service-brand-number')).toHaveText(['777000111']);
+    await expect(currentPage(page)).not.toContainText('[object Object]');
+    await currentPage(page).locator('.service-brand').click();
     await expect.poll(async () => (await bridge()).dialled).toEqual(['777000111']);
   });
 
@@ -86,7 +84,7 @@ test.describe('odd entries', () => {
         }
       ).f7View.router.refreshPage(),
     );
-    await current(page).locator('.home-garage-link').click();
+    await currentPage(page).locator('.home-garage-link').click();
     const panel = page.locator('.panel-right');
     await expect(panel.locator('.garage-car')).toHaveCount(1);
     await expect(panel.locator('.garage-order')).toHaveCount(1);
@@ -103,13 +101,10 @@ test.describe('odd entries', () => {
     await openApp();
     await navigate(page, '/service2/');
     await expect(page.locator(`#${pageIds.wizard}[data-step="2"]`)).toBeVisible();
-    await expect(current(page).locator('.car-pick-button')).toBeVisible();
-    await expect(current(page).locator('select[name="carPick"] option')).toHaveText([
-      'Vyberte',
-      janAccount.cars[0]!.text1,
-    ]);
+    await expect(currentPage(page).locator('.car-pick-button')).toBeVisible();
+    await expect(currentPage(page).locator('select[name="carPick"] option')).toHaveText([janAccount.cars[0]!.text1]);
     await navigate(page, '/service5/');
     await expect(page.locator(`#${pageIds.wizard}[data-step="5"]`)).toBeVisible();
-    await expect(current(page).locator('.wizard-summary .item-title').nth(2)).toHaveText('606123456');
+    await expect(currentPage(page).locator('.wizard-summary .item-title').nth(2)).toHaveText('606123456');
   });
 });

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, seedRecords } from './support/fixtures';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
 import { pageIds } from '../../src/page-ids';
+import { currentPage } from './support/app';
 
 const config = readFileSync(new URL('../../phone/config.template.xml', import.meta.url), 'utf8');
 const phoneStartPage = /<content src="([^"]+)"/.exec(config)?.[1] ?? '';
@@ -101,11 +102,11 @@ test.describe('a phone restored from a backup', () => {
 
     await page.locator('.home-garage-link').click();
     await garage.locator('.garage-login').click();
-    const login = page.locator('.view-main .page-current');
+    const login = currentPage(page);
     await login.locator('input[name=username]').fill(jan.username);
     await login.locator('input[name=password]').fill(jan.password);
     await login.locator('.login-list-button').click();
-    await expect(page.locator('.view-main .page-current')).toHaveId(pageIds.home);
+    await expect(currentPage(page)).toHaveId(pageIds.home);
     await expect(garage.locator('.garage-account .garage-name')).toContainText('Jan Novák');
     await expect
       .poll(async () => JSON.parse((await bridge()).secure['autozelbo:appUser'] ?? 'null'))

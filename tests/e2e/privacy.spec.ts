@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, seedRecords } from './support/fixtures';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
 import { pageIds } from '../../src/page-ids';
+import { currentPage } from './support/app';
 
 // The demo values of the dealer's settings (src/config.ts).
 const dealer = {
@@ -20,7 +21,6 @@ const signedInRecords = {
   appUserCars: janAccount.cars,
 };
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 const notice = (page: Page) => page.locator('.view-main .page-current.privacy-page');
 /** The shown page's bar: inside the page (Material) or in the view's bar stack (iOS). */
 const navbar = (page: Page) =>
@@ -34,7 +34,7 @@ async function expectNotice(page: Page): Promise<void> {
 for (const theme of ['md', 'ios'] as const) {
   test(`the notice opens from the navigation panel while signed out (${theme})`, async ({ page, openApp, demo }) => {
     await openApp(theme === 'ios' ? '?theme=ios' : '');
-    await current(page).locator('.home-menu-link').click();
+    await currentPage(page).locator('.home-menu-link').click();
     await page.locator('.panel-left.panel-in a', { hasText: 'Ochrana osobních údajů' }).click();
     await expect(page.locator('.panel-left.panel-in')).toHaveCount(0);
     await expectNotice(page);
@@ -60,7 +60,7 @@ for (const theme of ['md', 'ios'] as const) {
     await expect(deletion.locator('.privacy-address')).toHaveText(`${new URL(page.url()).origin}/smazat-ucet/`);
     expect(demo.received.map((r) => r.path)).not.toContain('/api1-zelbo-user/user');
     await text.locator('.privacy-delete-link').click();
-    await expect(current(page).locator('#loginForm')).toBeVisible();
+    await expect(currentPage(page).locator('#loginForm')).toBeVisible();
   });
 }
 
@@ -69,13 +69,13 @@ test('the line under the registration form opens the notice, and back keeps what
   openApp,
 }) => {
   await openApp();
-  await current(page).locator('.home-garage-link').click();
+  await currentPage(page).locator('.home-garage-link').click();
   await page.locator('.panel-right.panel-in .garage-register').click();
-  await current(page).locator('input[name=username]').fill('nova@email.cz');
-  await current(page).locator('.register-privacy-link').click();
+  await currentPage(page).locator('input[name=username]').fill('nova@email.cz');
+  await currentPage(page).locator('.register-privacy-link').click();
   await expectNotice(page);
   await navbar(page).locator('.back').click();
-  await expect(current(page).locator('input[name=username]')).toHaveValue('nova@email.cz');
+  await expect(currentPage(page).locator('input[name=username]')).toHaveValue('nova@email.cz');
 });
 
 test('the line on the profile page opens the notice, whose deletion entry leads back to the profile', async ({
@@ -84,11 +84,11 @@ test('the line on the profile page opens the notice, whose deletion entry leads 
 }) => {
   await seedRecords(page, signedInRecords);
   await openApp();
-  await current(page).locator('.home-garage-link').click();
+  await currentPage(page).locator('.home-garage-link').click();
   await page.locator('.panel-right.panel-in .garage-profile').click();
-  await current(page).locator('.user-privacy a', { hasText: 'Ochrana osobních údajů' }).click();
+  await currentPage(page).locator('.user-privacy a', { hasText: 'Ochrana osobních údajů' }).click();
   await expectNotice(page);
   await notice(page).locator('.privacy-delete-link').click();
-  await expect(current(page).locator('.user-delete')).toBeVisible();
-  await expect(current(page)).not.toHaveId(pageIds.home);
+  await expect(currentPage(page).locator('.user-delete')).toBeVisible();
+  await expect(currentPage(page)).not.toHaveId(pageIds.home);
 });

@@ -3,7 +3,7 @@
 // no call can be made for is no sign-in, and a storage that refuses every write costs nothing.
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords, readRecord } from './support/fixtures';
-import { navigate, receivedAt, watchSentFields } from './support/app';
+import { currentPage, navigate, receivedAt, watchSentFields } from './support/app';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
 import { pageIds } from '../../src/page-ids';
 
@@ -11,12 +11,11 @@ const jan = demoLogins.jan;
 const janAccount = demoAccounts()[0]!;
 const janUser = { id: jan.id, username: jan.username, hash: jan.hash };
 
-const current = (page: Page) => page.locator('.view-main .page-current');
 const panel = (page: Page) => page.locator('.panel-right');
 const userPath = (name: string) => `/api1-zelbo-user/${name}`;
 
 async function openGarage(page: Page): Promise<void> {
-  await current(page).locator('.home-garage-link').click();
+  await currentPage(page).locator('.home-garage-link').click();
   await expect(page.locator('.panel-right.panel-in')).toBeVisible();
 }
 
@@ -28,9 +27,9 @@ async function openCar(page: Page, index: number): Promise<void> {
 async function signInThroughTheForm(page: Page): Promise<void> {
   await openGarage(page);
   await panel(page).locator('.garage-login').click();
-  await current(page).locator('input[name=username]').fill(jan.username);
-  await current(page).locator('input[name=password]').fill(jan.password);
-  await current(page).locator('.login-list-button').click();
+  await currentPage(page).locator('input[name=username]').fill(jan.username);
+  await currentPage(page).locator('input[name=password]').fill(jan.password);
+  await currentPage(page).locator('.login-list-button').click();
 }
 
 test.describe('sign-in and registration take every sound reply', () => {
@@ -49,7 +48,7 @@ test.describe('sign-in and registration take every sound reply', () => {
     );
     await openApp();
     await signInThroughTheForm(page);
-    await expect(current(page)).toHaveId(pageIds.home);
+    await expect(currentPage(page)).toHaveId(pageIds.home);
     expect(await readRecord(page, 'appUser')).toEqual({ id: jan.id, username: jan.username, hash: 918273 });
     await expect.poll(() => appSent(userPath('user'))).toEqual([{ id: String(jan.id), hash: '918273' }]);
     await openGarage(page);
@@ -67,13 +66,13 @@ test.describe('sign-in and registration take every sound reply', () => {
     await seedRecords(page, { appUserData: janAccount.data, appUserCars: janAccount.cars });
     await openApp();
     await navigate(page, '/register/');
-    const form = current(page).locator('#registerForm');
+    const form = currentPage(page).locator('#registerForm');
     await form.locator('input[name=username]').fill('nova@email.cz');
     await form.locator('input[name=password]').fill('Heslo123');
     await form.locator('input[name=password2]').fill('Heslo123');
-    await current(page).locator('.login-list-button').click();
-    await expect(current(page).locator('#userForm')).toBeVisible();
-    await expect(current(page).locator('input[name=textBoxFirstName]')).toHaveValue('');
+    await currentPage(page).locator('.login-list-button').click();
+    await expect(currentPage(page).locator('#userForm')).toBeVisible();
+    await expect(currentPage(page).locator('input[name=textBoxFirstName]')).toHaveValue('');
     // the other customer's data and cars are gone with the sign-in
     expect(await readRecord(page, 'appUser')).toEqual({ id: 'u-88', username: 'nova@email.cz', hash: 'h-88' });
     expect(await readRecord(page, 'appUserData')).toBeUndefined();
@@ -114,13 +113,13 @@ test.describe('the records hold what the server sent', () => {
     await openApp();
     await expect.poll(() => readRecord(page, 'appUserData')).toEqual(sentData);
     await navigate(page, '/user/');
-    await expect(current(page).locator('#salutations option')).toHaveCount(3);
-    await expect(current(page).locator('#salutations')).toHaveValue('2');
-    await expect(current(page).locator('input[name=textBoxZIPCode]')).toHaveValue('11000');
-    await expect(current(page).locator('input[name=textBoxPhone]')).toHaveValue('606123456');
-    await current(page).locator('input[name=textBoxFirstName]').fill('Jindřich');
-    await current(page).locator('.user-submit').click();
-    await expect(current(page)).toHaveId(pageIds.home);
+    await expect(currentPage(page).locator('#salutations option')).toHaveCount(3);
+    await expect(currentPage(page).locator('#salutations')).toHaveValue('2');
+    await expect(currentPage(page).locator('input[name=textBoxZIPCode]')).toHaveValue('11000');
+    await expect(currentPage(page).locator('input[name=textBoxPhone]')).toHaveValue('606123456');
+    await currentPage(page).locator('input[name=textBoxFirstName]').fill('Jindřich');
+    await currentPage(page).locator('.user-submit').click();
+    await expect(currentPage(page)).toHaveId(pageIds.home);
     expect(saved).toEqual({ ...sentData, text_box_first_name: 'Jindřich' });
     expect(appSent(userPath('user-save'))).toHaveLength(1);
     // the wizard's copy is the app's own: texts for its form
@@ -175,11 +174,11 @@ test.describe('the records hold what the server sent', () => {
     await openApp();
     await expect.poll(() => readRecord(page, 'appUserCars')).toEqual(JSON.parse(JSON.stringify(sentCars)));
     await navigate(page, `/car-edit/${String(oddCar.id)}`);
-    await expect(current(page).locator('#carTypes')).toHaveValue(oddCar.car_types);
-    await expect(current(page).locator('input[name=textBoxRZV]')).toHaveValue('5509876');
-    await current(page).locator('textarea[name=textBoxNote]').fill('Nová poznámka');
-    await current(page).locator('.car-submit').click();
-    await expect(current(page)).toHaveId(pageIds.home);
+    await expect(currentPage(page).locator('#carTypes')).toHaveValue(oddCar.car_types);
+    await expect(currentPage(page).locator('input[name=textBoxRZV]')).toHaveValue('5509876');
+    await currentPage(page).locator('textarea[name=textBoxNote]').fill('Nová poznámka');
+    await currentPage(page).locator('.car-submit').click();
+    await expect(currentPage(page)).toHaveId(pageIds.home);
     expect(edited).toEqual({ ...oddCar, text_box_note: 'Nová poznámka' });
   });
 });
@@ -203,7 +202,7 @@ test.describe('a stored user that no call can be made for', () => {
       // the car form is for signed-in customers only
       await page.keyboard.press('Escape');
       await navigate(page, '/car-add/');
-      await expect(current(page)).toHaveId(pageIds.home);
+      await expect(currentPage(page)).toHaveId(pageIds.home);
     });
   }
 });
@@ -224,7 +223,7 @@ test.describe('a storage that refuses every write', () => {
     });
     await openApp();
     await signInThroughTheForm(page);
-    await expect(current(page)).toHaveId(pageIds.home);
+    await expect(currentPage(page)).toHaveId(pageIds.home);
     await openGarage(page);
     await expect(panel(page).locator('.garage-name')).toContainText('Jan Novák');
 
@@ -263,7 +262,7 @@ test.describe('a storage that refuses every write', () => {
     await expect(page.locator('.dialog.modal-in .dialog-title')).toHaveText('Objednávka');
     expect(receivedAt(demo, '/api1-zelbo-service/order')).toHaveLength(1);
     await page.locator('.dialog.modal-in .dialog-button').click();
-    await expect(current(page)).toHaveId(pageIds.home);
+    await expect(currentPage(page)).toHaveId(pageIds.home);
     await openGarage(page);
     await expect(panel(page).locator('.garage-order')).toHaveCount(1);
     expect(refusals).toHaveLength(1);

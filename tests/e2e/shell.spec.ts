@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, mainViewState, seedRecords } from './support/fixtures';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
 import { galleryClass, pageIds } from '../../src/page-ids';
-import { markOld, navigate, watchSentFields } from './support/app';
+import { currentPage, markOld, navigate, watchSentFields } from './support/app';
 import { hiddenMark } from '../../server/request-log';
 
 /** A one-finger swipe across the screen, sent as real touch input. */
@@ -326,7 +326,7 @@ test.describe('navigation panel', () => {
     await page.locator('.panel-left a', { hasText: 'VOLVO' }).click();
     await expect(page.locator('.panel-left.panel-in')).toHaveCount(0);
     await expect(page.locator('.view-main .katalog-subtitle')).toHaveText('Vozy skladem VOLVO');
-    await page.locator('.home-menu-link').count();
+    await expect(currentPage(page)).toHaveClass(/\bkatalog-page\b/);
   });
 
   test('"Pomoc v nouzi" closes the panel and opens the emergency entry from the branch list', async ({
@@ -387,16 +387,39 @@ test.describe('content security policy', () => {
     );
     await navigate(page, '/katalog-detail/1/Vuz/');
     await expect(page.locator('.view-main .page-current .car-detail-name')).toHaveText('Vůz');
+    // Both handlers refused, each once or once per policy (the page's own and the header): none ran.
     await expect
       .poll(() =>
-        page.evaluate(
-          () =>
-            (window as unknown as { __ranFromFragment?: number }).__ranFromFragment ??
-            (window as unknown as { __violations: string[] }).__violations.filter((v) => v.startsWith('script-src'))
-              .length,
+        page.evaluate(() =>
+          (window as unknown as { __ranFromFragment?: number }).__ranFromFragment
+            ? -1
+            : (window as unknown as { __violations: string[] }).__violations.filter((v) => v.startsWith('script-src'))
+                .length,
         ),
       )
-      .toBe(2);
+      .toBeGreaterThanOrEqual(2);
+  });
+
+  test('comes as a header too, which no other site can frame the app past', async ({ page, baseURL }) => {
+    const reply = await page.goto('/');
+    const header = (await reply?.allHeaders())?.['content-security-policy'] ?? '';
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(header).toBe(
+      `${(meta ?? '')
+        .trim()
+        .split(/\s*;\s*/)
+        .join('; ')}; frame-ancestors 'none'`,
+    );
+
+    const otherSite = 'http://other-site.example/';
+    await page.route(otherSite, (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<iframe src="${baseURL}/"></iframe>` }),
+    );
+    await page.goto(otherSite);
+    // The browser puts its error page in the frame instead of the app.
+    await expect
+      .poll(() => page.frames().map((frame) => frame.url()))
+      .toEqual([otherSite, 'chrome-error://chromewebdata/']);
   });
 
   for (const theme of ['', '?theme=ios']) {
@@ -410,7 +433,7 @@ test.describe('content security policy', () => {
         service4: { in: { date: '24. 12. 2026', time: '2-2026-12-24-08:00' }, out: { date: '', time: '' } },
       });
       await openApp(theme);
-      const current = page.locator('.view-main .page-current');
+      const current = currentPage(page);
       await expect(page.locator('.panel-right .garage-account')).toBeAttached();
       await expect(page.locator('.panel-left .block-title').first()).toHaveText('Katalog vozů', {
         useInnerText: false,
@@ -510,11 +533,11 @@ test.describe('start-up with a slow phone', () => {
       await expect(garage(page).locator('.garage-signed-out')).toBeAttached({ timeout: 10_000 });
       await page.locator('.home-garage-link').click();
       await garage(page).locator('.garage-login').click();
-      const login = page.locator('.view-main .page-current');
+      const login = currentPage(page);
       await login.locator('input[name=username]').fill(jan.username);
       await login.locator('input[name=password]').fill(jan.password);
       await login.locator('.login-list-button').click();
-      await expect(page.locator('.view-main .page-current')).toHaveId(pageIds.home);
+      await expect(currentPage(page)).toHaveId(pageIds.home);
       await expect(garage(page).locator('.garage-account .garage-name')).toContainText('Jan Novák');
       const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
       expect(plain).not.toContain(jan.hash);

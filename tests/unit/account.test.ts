@@ -7,10 +7,9 @@ import {
   findCar,
   fullName,
   isSameSession,
-  latestOrders,
   refusalText,
 } from '~/domain/account';
-import type { AppUserCar, ServiceOrderEntry } from '~/store';
+import type { AppUserCar } from '~/store';
 
 const car = (id: string | number | undefined, text1 = 'Auto'): AppUserCar => ({ ...emptyCar(), id, text1 });
 
@@ -54,9 +53,9 @@ describe('findCar', () => {
     expect(findCar(cars, id)?.text1).toBe(title);
   });
 
-  it('finds nothing without a list', () => {
-    expect(findCar(undefined, '3')).toBeUndefined();
-    expect(findCar(null, '3')).toBeUndefined();
+  it('finds nothing for an address without an id', () => {
+    expect(findCar(cars, undefined)).toBeUndefined();
+    expect(findCar(cars, null)).toBeUndefined();
   });
 });
 
@@ -69,6 +68,9 @@ describe('garage pieces', () => {
     ['', '/static/img/car.svg', ''],
     [null, '/static/img/car.svg', ''],
     ['c', '/static/img/car.svg', ''],
+    // Codes that name a property of every object are no brand either.
+    ['constructor', '/static/img/car.svg', ''],
+    ['toString', '/static/img/car.svg', ''],
   ])('brand %j shows %s, named %j', (code, picture, name) => {
     expect(brandPicture(code)).toBe(picture);
     expect(brandMarkName(code)).toBe(name);
@@ -76,15 +78,6 @@ describe('garage pieces', () => {
 
   it('builds the edit address from the id', () => {
     expect(carEditUrl({ id: 42 })).toBe('/car-edit/42');
-  });
-
-  it('lists the orders newest first without changing the history', () => {
-    const history = [1, 2, 3].map(
-      (n) => ({ helper: { now: `${n}`, date: '', time: '', service: [] } }) as ServiceOrderEntry,
-    );
-    expect(latestOrders(history).map((o) => o.helper.now)).toEqual(['3', '2', '1']);
-    expect(history.map((o) => o.helper.now)).toEqual(['1', '2', '3']);
-    expect(latestOrders(undefined)).toEqual([]);
   });
 
   it('starts the car form with the eight fields in the form order', () => {

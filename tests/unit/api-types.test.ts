@@ -4,9 +4,9 @@
 import { describe, expect, it } from 'vitest';
 import ts from 'typescript';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -14,11 +14,10 @@ const committed = join(root, 'src/api/generated/dealer-api.ts');
 const generatedModule = /generated\/dealer-api/;
 
 const sourceFiles = (dir: string): string[] =>
-  readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return name === 'generated' ? [] : sourceFiles(path);
-    return /\.(ts|vue)$/.test(name) ? [path] : [];
-  });
+  readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.(ts|vue)$/.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name))
+    .filter((path) => !relative(dir, path).split(sep).includes('generated'));
 
 /** The script of a source file as the build compiles it: a component's <script> blocks, a module whole. */
 const scriptOf = (file: string): string => {

@@ -47,13 +47,12 @@ describe('useCachedList', () => {
     calls.request.mockResolvedValue(JSON.stringify(fresh));
     const list = useCachedList('contact', branches);
     const loading = list.getData();
-    expect(list.progress.value).toBe(true);
     expect(calls.show).toHaveBeenCalledOnce();
     await loading;
     expect(calls.request).toHaveBeenCalledWith('GET', '/api1-zelbo-contact');
     expect(list.data.value).toEqual(fresh);
     expect(JSON.parse(calls.storage.get('contact')!)).toEqual(fresh);
-    expect([list.progress.value, list.error.value]).toEqual([false, false]);
+    expect(list.error.value).toBe(false);
     expect(calls.hide).toHaveBeenCalled();
   });
 
@@ -78,7 +77,6 @@ describe('useCachedList', () => {
     const bare = useCachedList('cservice', serviceDesks);
     await bare.getData();
     expect(bare.error.value).toBe(true);
-    expect(bare.progress.value).toBe(false);
     expect(calls.hide).toHaveBeenCalled();
 
     calls.storage.set('cservice', JSON.stringify(stored));
@@ -121,6 +119,27 @@ describe('useCachedList', () => {
     expect(list.error.value).toBe(false);
     await retry;
     expect(list.data.value).toEqual(fresh);
+  });
+
+  it.each([
+    ['a list', (settle: { resolve: (text: string) => void }) => settle.resolve(JSON.stringify(stored))],
+    [
+      'a failure',
+      (settle: { reject: (error: unknown) => void }) => settle.reject(new RequestError('offline', 'transport')),
+    ],
+  ])('an older load answering %s after a newer one changes nothing', async (_name, settleOlder) => {
+    const older = { resolve: (_: string) => {}, reject: (_: unknown) => {} };
+    calls.request
+      .mockReturnValueOnce(new Promise<string>((resolve, reject) => Object.assign(older, { resolve, reject })))
+      .mockResolvedValueOnce(JSON.stringify(fresh));
+    const list = useCachedList('contact', branches);
+    const first = list.getData();
+    await list.getData();
+    settleOlder(older);
+    await first;
+    expect(list.data.value).toEqual(fresh);
+    expect(JSON.parse(calls.storage.get('contact')!)).toEqual(fresh);
+    expect(list.error.value).toBe(false);
   });
 });
 

@@ -155,19 +155,19 @@ describe('createCallTracker', () => {
     expect(open).toBe(0);
   });
 
-  it('ignores a second start of a send while it is pending, and reports the pending state', async () => {
+  it('ignores a second start of a send while it is pending, and takes the next one after the reply', async () => {
     const t = tracker();
     const first = held<string>();
     const send = vi.fn(accepted(first.promise));
     const runFirst = t.run({ kind: 'save', busy: 'preloader' }, send);
-    expect(t.pending.value).toBe(true);
     expect(await t.run({ kind: 'save', busy: 'preloader' }, send)).toEqual({ kind: 'dropped' });
     expect(send).toHaveBeenCalledOnce();
     expect(opened).toEqual(['preloader']);
     first.resolve('saved');
     expect(await runFirst).toEqual({ kind: 'reply', value: 'saved' });
-    expect(t.pending.value).toBe(false);
     expect(open).toBe(0);
+    expect(await t.run({ kind: 'save', busy: 'preloader' }, send)).toEqual({ kind: 'reply', value: 'saved' });
+    expect(send).toHaveBeenCalledTimes(2);
   });
 
   it.each([

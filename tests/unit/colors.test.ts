@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { colorStylesKey, keepColors, usedColors } from '../../src/framework/colors';
@@ -40,10 +40,9 @@ describe('colour styles worked out at build time', () => {
 describe('colours named in the app sources', () => {
   const srcDir = fileURLToPath(new URL('../../src', import.meta.url));
   const files = (dir: string): string[] =>
-    readdirSync(dir).flatMap((name) => {
-      const path = join(dir, name);
-      return statSync(path).isDirectory() ? files(path) : /\.(vue|ts)$/.test(name) ? [path] : [];
-    });
+    readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile() && /\.(vue|ts)$/.test(entry.name))
+      .map((entry) => join(entry.parentPath, entry.name));
   const defaultNames = [
     'red',
     'green',

@@ -97,6 +97,6 @@ describe('bindAutoSavedForm', () => {
     unbind();
     email.value = 'later@novak.cz';
     email.dispatchEvent(new Event('input', { bubbles: true }));
-    expect(records.get('service1')?.textBoxEmail).toBe('jan@novak.cz');
+    expect(records.get('service1')).toMatchObject({ textBoxEmail: 'jan@novak.cz' });
   });
 });

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { carPrefill, step1Prefill } from '~/domain/prefill';
 import { escapeHtml } from '~/domain/escape';
+import type { AppUserData } from '~/store';
 
 describe('step1Prefill', () => {
   it('copies exactly the nine fields, the company included', () => {
-    const prefill = step1Prefill({
+    // A field the server sent beyond the named ones, as stored data may hold.
+    const stored: AppUserData & { extra: string } = {
       salutations: '2',
       salutations_name: 'Paní',
       text_box_first_name: 'Jana',
@@ -16,7 +18,8 @@ describe('step1Prefill', () => {
       text_box_phone: '606 123 456',
       text_box_email: 'jana@novakova.cz',
       extra: 'x',
-    });
+    };
+    const prefill = step1Prefill(stored);
     expect(prefill).toEqual({
       dropDownListSalutations: '2',
       textBoxFirstName: 'Jana',

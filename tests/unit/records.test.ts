@@ -31,9 +31,9 @@ describe('RecordStore', () => {
     const backend = memoryBackend();
     const store = new RecordStore(() => backend);
     store.store('service2', { textBoxRZV: '1AB 2345', textBoxVIN: '' });
-    const first = store.get('service2');
-    if (first) first.textBoxRZV = 'changed';
-    expect(store.get('service2')?.textBoxRZV).toBe('1AB 2345');
+    const first = store.get('service2') as { textBoxRZV: string };
+    first.textBoxRZV = 'changed';
+    expect(store.get('service2')).toMatchObject({ textBoxRZV: '1AB 2345' });
     store.store('service2', { textBoxNote: 'jen poznámka' });
     expect(store.get('service2')).toEqual({ textBoxNote: 'jen poznámka' });
   });
@@ -46,7 +46,7 @@ describe('RecordStore', () => {
     store.store('lovedContact', Number.NaN);
     expect(store.get('lovedContact')).toBeNull();
     store.store('appUser', { id: '17', username: 'a@b.cz', hash: 'x' });
-    expect(store.get('appUser')?.id).toBe('17');
+    expect(store.get('appUser')).toMatchObject({ id: '17' });
   });
 
   it('keeps what the storage refused in memory for the run, drops the stale copy and logs once', () => {

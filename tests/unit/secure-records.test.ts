@@ -66,10 +66,10 @@ describe('secure records', () => {
   it('loads the stored copy at start, and a fresh copy for every read', async () => {
     const store = new RecordStore(() => memoryBackend());
     await loadSecureRecords(store, async () => fakeSecureStorage({ appUser: JSON.stringify(user) }));
-    const read = store.get('appUser');
+    const read = store.get('appUser') as typeof user;
     expect(read).toEqual(user);
-    if (read) read.hash = 'changed';
-    expect(store.get('appUser')?.hash).toBe('secret-hash');
+    read.hash = 'changed';
+    expect(store.get('appUser')).toMatchObject({ hash: 'secret-hash' });
   });
 
   it('moves a copy left in the web view storage over to the secure storage', async () => {
@@ -87,7 +87,7 @@ describe('secure records', () => {
     const backend = memoryBackend({ appUser: JSON.stringify({ ...user, hash: 'old' }) });
     const store = new RecordStore(() => backend);
     await loadSecureRecords(store, async () => fakeSecureStorage({ appUser: JSON.stringify(user) }));
-    expect(store.get('appUser')?.hash).toBe('secret-hash');
+    expect(store.get('appUser')).toMatchObject({ hash: 'secret-hash' });
     expect(backend.data.has('appUser')).toBe(false);
   });
 

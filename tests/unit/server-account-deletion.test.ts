@@ -82,14 +82,24 @@ describe('deleting the signed-in account', () => {
   });
 
   it('counts wrong passwords towards the sign-in limit, and deletes nothing past it', async () => {
-    const { max } = loginLimits.wrongPasswordsPerAccount;
+    const { max } = loginLimits.wrongPasswordsPerAccountAndAddress;
     for (let i = 0; i < max; i++)
-      expect(await api('user-delete', { ...janSession, password: 'spatne' }, `10.0.0.${i}`)).toMatchObject({
+      expect(await api('user-delete', { ...janSession, password: 'spatne' }, '10.0.0.1')).toMatchObject({
         code: 31338,
       });
-    const blocked = await post('/api1-zelbo-user/user-delete', { ...janSession, password: jan.password });
+    const blocked = await post(
+      '/api1-zelbo-user/user-delete',
+      { ...janSession, password: jan.password },
+      {},
+      '10.0.0.1',
+    );
     expect(blocked.statusCode).toBe(429);
-    const login = await post('/api1-zelbo-user/login', { username: jan.username, password: jan.password });
+    const login = await post(
+      '/api1-zelbo-user/login',
+      { username: jan.username, password: jan.password },
+      {},
+      '10.0.0.1',
+    );
     expect(login.statusCode).toBe(429);
     expect(await api('user', janSession)).toMatchObject({ error: false });
   });
@@ -162,10 +172,10 @@ describe('the web page for deleting an account', () => {
 
   it('keeps the limits of the sign-in', async () => {
     const { token, cookie } = await openForm();
-    const { max } = loginLimits.wrongPasswordsPerAccount;
+    const { max } = loginLimits.wrongPasswordsPerAccountAndAddress;
     for (let i = 0; i < max; i++)
-      expect((await submit({ ...janForm(token), password: 'spatne' }, { cookie }, `10.0.0.${i}`)).statusCode).toBe(200);
-    const blocked = await submit(janForm(token), { cookie }, '10.0.1.1');
+      expect((await submit({ ...janForm(token), password: 'spatne' }, { cookie }, '10.0.0.1')).statusCode).toBe(200);
+    const blocked = await submit(janForm(token), { cookie }, '10.0.0.1');
     expect(blocked.statusCode).toBe(429);
     expect(blocked.body).toContain('Příliš mnoho pokusů.');
     expect(await traces(jan)).toMatchObject({ fixedSession: true });

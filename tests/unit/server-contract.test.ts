@@ -77,7 +77,7 @@ describe('the demo server holds requests to the contract', () => {
   });
 
   it('refuses before the route sees the request, so nothing of it is kept', async () => {
-    demo.reset();
+    await demo.reset();
     await demo.app.inject({ method: 'POST', url: '/api1-zelbo-service/order', payload: 'newada=20257', headers: form });
     expect(demo.received).toEqual([]);
   });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, type DemoServer } from '../../server/app';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
 import { hiddenMark, requestLogSize } from '../../server/request-log';
+import { addressLimits } from '../../server/areas/user';
 import { loginLimits } from '../../server/credentials';
 import { jsonDepth } from '../../server/input';
 
@@ -101,16 +102,16 @@ describe('hostile input', () => {
 });
 
 describe('sign-in attempts', () => {
+  // A hundred password checks: longer than the default time-out on a busy machine.
   it('refuses further wrong passwords for an account with an error status, then the right one too, from any address', async () => {
+    // Guesses spread over many addresses, each within its own limit, reach the account's ceiling.
     const { max } = loginLimits.wrongPasswordsPerAccount;
-    for (let i = 0; i < max; i++) {
-      const reply = await post(
-        '/api1-zelbo-user/login',
-        form({ username: jan.username, password: 'spatne' }),
-        `10.0.0.${i}`,
-      );
-      expect(reply.json()).toEqual({ error: true, code: 31338 });
-    }
+    const guesses = await Promise.all(
+      Array.from({ length: max }, (_, i) =>
+        post('/api1-zelbo-user/login', form({ username: jan.username, password: 'spatne' }), `10.0.0.${i}`),
+      ),
+    );
+    for (const reply of guesses) expect(reply.json()).toEqual({ error: true, code: 31338 });
     const refused = await post(
       '/api1-zelbo-user/login',
       form({ username: jan.username, password: jan.password }),
@@ -126,6 +127,44 @@ describe('sign-in attempts', () => {
       ).json(),
     ).toMatchObject({ error: false });
     expect((await post('/api1-zelbo-user/user', form(janSession))).json()).toMatchObject({ error: false });
+  }, 30_000);
+
+  it("lets the owner sign in after a stranger's wrong passwords from another address, and stops the stranger", async () => {
+    const { max } = loginLimits.wrongPasswordsPerAccountAndAddress;
+    const guess = form({ username: jan.username, password: 'spatne' });
+    for (let i = 0; i < max; i++) {
+      expect((await post('/api1-zelbo-user/login', guess, '10.6.6.6')).json()).toEqual({ error: true, code: 31338 });
+    }
+    // The stranger is stopped, the right password from the stranger's address included.
+    const right = form({ username: jan.username, password: jan.password });
+    expect((await post('/api1-zelbo-user/login', guess, '10.6.6.6')).statusCode).toBe(429);
+    expect((await post('/api1-zelbo-user/login', right, '10.6.6.6')).statusCode).toBe(429);
+    expect((await post('/api1-zelbo-user/login', right, '10.1.2.3')).json()).toMatchObject({
+      error: false,
+      id: jan.id,
+    });
+  });
+
+  it.each([
+    [
+      'registrations',
+      '/api1-zelbo-user/register',
+      addressLimits.registrations.max,
+      (i: number) => form({ username: `novy${i}@email.cz`, password: 'Tajne1', password2: 'Tajne1' }),
+    ],
+    [
+      'password resets',
+      '/api1-zelbo-user/passwd',
+      addressLimits.passwordResets.max,
+      () => form({ username: jan.username }),
+    ],
+  ])('refuses an address that sends too many %s, not another', async (_what, path, max, body) => {
+    const statuses = [];
+    for (let i = 0; i <= max; i++) statuses.push((await post(path, body(i), '10.7.7.7')).statusCode);
+    expect(statuses).toEqual([...Array<number>(max).fill(200), 429]);
+    const refused = await post(path, body(max + 1), '10.7.7.7');
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await post(path, body(max + 2), '10.7.7.8')).json()).toMatchObject({ error: false });
   });
 
   it('refuses an address that tries too often, whatever the account', async () => {

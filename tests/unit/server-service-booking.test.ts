@@ -43,7 +43,7 @@ describe('demo service booking', () => {
   });
 
   it('gives free days from tomorrow with closed weekends and holidays and a closed tail', () => {
-    const days = freeDays(new Date(2026, 11, 23), { dURATIONField: 1 });
+    const days = freeDays(new Date('2026-12-23T10:00:00+01:00'), { dURATIONField: 1 });
     expect(days).toMatchObject({ year: 2026, month: 12, day: 24, cyear: 2027, cmonth: 1, cday: 21 });
     const closed = days.ranges.map((d) => `${d.day}. ${d.month}.`);
     // Christmas and New Year's Day, then the weekends.
@@ -60,8 +60,8 @@ describe('demo service booking', () => {
       '16. 1.',
       '17. 1.',
     ]);
-    expect(freeDays(new Date(2026, 11, 23), { dURATIONField: 3 }).day).toBe(25);
-    const beforeEaster = freeDays(new Date(2027, 2, 22), { dURATIONField: 1 }).ranges.map(
+    expect(freeDays(new Date('2026-12-23T10:00:00+01:00'), { dURATIONField: 3 }).day).toBe(25);
+    const beforeEaster = freeDays(new Date('2027-03-22T10:00:00+01:00'), { dURATIONField: 1 }).ranges.map(
       (d) => `${d.day}. ${d.month}.`,
     );
     expect(beforeEaster.slice(0, 5)).toEqual(['26. 3.', '27. 3.', '28. 3.', '29. 3.', '3. 4.']);
@@ -72,7 +72,9 @@ describe('demo service booking', () => {
     [2027, 3, 28],
     [2030, 4, 21],
   ])('finds Easter Sunday %i on %i/%i', (year, month, day) => {
-    expect(easterSunday(year)).toEqual(new Date(year, month - 1, day));
+    expect(easterSunday(year).toISOString().slice(0, 10)).toBe(
+      `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`,
+    );
   });
 
   it.each([
@@ -103,7 +105,7 @@ describe('demo service booking', () => {
     expect(reply.statusCode).toBe(200);
     expect((JSON.parse(reply.body) as { ok: string }).ok).toContain('Jan Novák');
     expect(demo.orders()).toHaveLength(1);
-    demo.reset();
+    await demo.reset();
     expect(demo.received).toEqual([]);
     expect(demo.orders()).toEqual([]);
   });
@@ -112,7 +114,7 @@ describe('demo service booking', () => {
     [
       'a signed-in customer with a company',
       { user_id: '1', textBoxLastNameCompany: 'Novák Novák Stavby s.r.o.' },
-      'Děkujeme, Jan Novák, Novák Stavby s.r.o. Vaše objednávka',
+      'Děkujeme, Jan Novák Novák Stavby s.r.o. Vaše objednávka',
     ],
     [
       'a customer without a company',
@@ -132,6 +134,24 @@ describe('demo service booking', () => {
     expect(ok.startsWith(start)).toBe(true);
     expect(ok).not.toContain('..');
     expect(ok).toContain(`číslo objednávky ${id}.`);
+  });
+
+  it('names what the order carries, never what an account of its user_id holds', async () => {
+    // Jan Novák of Novák Stavby s.r.o. is account 1: a guess of his name reads the same whatever the id.
+    const guess = { textBoxFirstName: 'Jan', textBoxLastNameCompany: 'Novák Novák Stavby s.r.o.' };
+    const confirmations = [];
+    for (const userId of ['1', '2', '999', undefined]) {
+      const reply = await post(
+        '/api1-zelbo-service/order',
+        orderFields({ ...guess, ...(userId ? { user_id: userId } : {}) }),
+      );
+      confirmations.push((JSON.parse(reply.body) as { ok: string }).ok.replace(/\d{8}/, 'N'));
+    }
+    expect(new Set(confirmations)).toEqual(
+      new Set([
+        'Děkujeme, Jan Novák Novák Stavby s.r.o. Vaše objednávka do servisu byla přijata, číslo objednávky N. Potvrzení termínu Vám zašleme e-mailem.',
+      ]),
+    );
   });
 
   it('numbers orders by the year, never twice', async () => {

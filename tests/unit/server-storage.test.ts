@@ -1,13 +1,32 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  appendFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { orderFields } from './support/order-fields';
-import { buildDemoServer, type DemoServer } from '../../server/app';
+import { buildDemoServer, type DemoServer, type DemoServerOptions } from '../../server/app';
 import { demoLogins } from '../../server/data/accounts';
 import { openDatabase } from '../../server/storage/database';
 import { migrations } from '../../server/storage/migrations';
+import { changeFile, readBatches, type SavedBatch } from '../../server/storage/data-files';
 import { createAccountStore, sessionLifetimeMs, sessionsPerAccount } from '../../server/storage/accounts';
+
+// Each test starts servers on real files, hashing the demo passwords and flushing to disk: on a
+// busy machine that takes longer than the default five seconds.
+vi.setConfig({ testTimeout: 20_000 });
 
 let folder: string;
 let dataFile: string;
@@ -22,7 +41,7 @@ afterEach(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-async function start(options: { cleanStart?: boolean } = {}): Promise<DemoServer> {
+async function start(options: Pick<DemoServerOptions, 'cleanStart' | 'onSaveError'> = {}): Promise<DemoServer> {
   const demo = await buildDemoServer({ dataFile, ...options });
   open.push(demo);
   return demo;
@@ -33,13 +52,16 @@ async function stop(demo: DemoServer): Promise<void> {
   await demo.app.close();
 }
 
-async function post(demo: DemoServer, path: string, fields: Record<string, string>) {
-  const reply = await demo.app.inject({
+const send = (demo: DemoServer, path: string, fields: Record<string, string>) =>
+  demo.app.inject({
     method: 'POST',
     url: path,
     payload: new URLSearchParams(fields).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   });
+
+async function post(demo: DemoServer, path: string, fields: Record<string, string>) {
+  const reply = await send(demo, path, fields);
   expect(reply.statusCode, `${path}: ${reply.body}`).toBe(200);
   return reply.json() as Record<string, unknown>;
 }
@@ -120,12 +142,12 @@ describe('the data file', () => {
 describe('schema steps', () => {
   it('brings a new file to the last step and refuses a file of a newer schema than it knows', async () => {
     const db = await openDatabase({ file: dataFile });
-    db.change(() => db.run(`PRAGMA user_version = ${migrations.length + 1}`));
-    db.close();
+    await db.change(() => db.run(`PRAGMA user_version = ${migrations.length + 1}`));
+    await db.close();
     await expect(openDatabase({ file: dataFile })).rejects.toThrow(/newer schema/);
     const fresh = await openDatabase({ file: dataFile, clean: true });
     expect(fresh.one('PRAGMA user_version')).toEqual({ user_version: migrations.length });
-    fresh.close();
+    await fresh.close();
   });
 });
 
@@ -134,10 +156,10 @@ describe('sessions', () => {
     let now = 1_000_000;
     const db = await openDatabase();
     const accounts = createAccountStore(db, () => now);
-    const account = accounts.create('a@b.cz', 'x:y', {} as never);
+    const account = await accounts.create('a@b.cz', 'x:y', {} as never);
     const issued: string[] = [];
     for (let i = 0; i <= sessionsPerAccount; i++) {
-      issued.push(accounts.issueSession(account.id));
+      issued.push(await accounts.issueSession(account.id));
       now += 1;
     }
     const valid = issued.map((value) => !!accounts.sessionAccount(account.id, value));
@@ -145,7 +167,132 @@ describe('sessions', () => {
     expect(accounts.sessionAccount(account.id + 1, issued[1] as string)).toBeUndefined();
     now += sessionLifetimeMs;
     expect(issued.some((value) => accounts.sessionAccount(account.id, value))).toBe(false);
-    db.close();
+    await db.close();
+  });
+});
+
+/** The files a server writes beside its data file while it saves. */
+const writtenBeside = () => [`${dataFile}.changes`, `${dataFile}.${process.pid}.tmp`];
+
+describe('a save that fails', () => {
+  it.each([
+    ['a full disk', (path: string) => symlinkSync('/dev/full', path)],
+    ['files that cannot be written', (path: string) => mkdirSync(path)],
+  ])('on %s answers 500 and keeps nothing, not even after the disk is fine again', async (_case, breakFile) => {
+    const first = await start({ onSaveError: () => undefined });
+    for (const path of writtenBeside()) {
+      rmSync(path, { force: true });
+      breakFile(path);
+    }
+
+    const registered = await send(first, '/api1-zelbo-user/register', registration);
+    const ordered = await send(
+      first,
+      '/api1-zelbo-service/order',
+      orderFields({ textBoxFirstName: 'Nová', textBoxLastNameCompany: 'Zákaznice' }),
+    );
+    for (const reply of [registered, ordered]) {
+      expect(reply.statusCode).toBe(500);
+      // Nothing of the machine: no error code, no path.
+      expect(reply.body).toBe('Internal server error');
+    }
+    // Undone at once: the account cannot sign in, the order is not kept.
+    expect(await post(first, '/api1-zelbo-user/login', customer)).toEqual({ error: true, code: 31337 });
+    expect(first.orders()).toEqual([]);
+
+    for (const path of writtenBeside()) rmSync(path, { recursive: true, force: true });
+    const kept = await order(first, '');
+    await stop(first);
+
+    const second = await start();
+    expect(await post(second, '/api1-zelbo-user/login', customer)).toEqual({ error: true, code: 31337 });
+    expect(second.orders().map((o) => o.number)).toEqual([kept.id]);
+  });
+});
+
+describe('durability', () => {
+  it('leaves on disk, at every moment, every change it acknowledged, whole', async () => {
+    const demo = await start();
+    const numbers = await Promise.all(
+      Array.from({ length: 20 }, async (_, i) => (await order(demo, String(i))).id as number),
+    );
+    expect(new Set(numbers).size).toBe(20);
+    // What a crash or a power cut leaves: the folder as it is now, and a last write cut short.
+    const copy = join(folder, 'copy');
+    mkdirSync(copy);
+    for (const name of ['demo.sqlite', 'demo.sqlite.changes']) cpSync(join(folder, name), join(copy, name));
+    appendFileSync(join(copy, 'demo.sqlite.changes'), '{"batch":99999,"statements":[["DELETE FROM ord');
+
+    dataFile = join(copy, 'demo.sqlite');
+    const restarted = await start();
+    expect(restarted.orders().map((o) => o.number)).toEqual([...numbers].sort((a, b) => a - b));
+  });
+
+  it('folds the change file into the data file as it grows, and keeps every order', async () => {
+    const demo = await start();
+    const numbers: number[] = [];
+    for (let round = 0; round < 12; round++) {
+      const sent = Array.from({ length: 50 }, async () => (await order(demo, '')).id as number);
+      numbers.push(...(await Promise.all(sent)));
+    }
+    expect(new Set(numbers).size).toBe(600);
+    // 600 orders take more than the megabyte at which the change file is folded in.
+    expect(statSync(`${dataFile}.changes`).size).toBeLessThan(1024 * 1024);
+    await stop(demo);
+    expect(readdirSync(folder)).toEqual(['demo.sqlite']);
+    expect((await start()).orders()).toHaveLength(600);
+  });
+});
+
+describe('one server per data file', () => {
+  /** A process that runs until it is ended, or one that has ended already. */
+  async function otherProcess(running: boolean) {
+    const child = spawn(process.execPath, ['-e', running ? 'setTimeout(() => {}, 60_000)' : '']);
+    if (!running) await once(child, 'exit');
+    return child;
+  }
+
+  it('refuses to start while another server holds the file, naming the file', async () => {
+    await start();
+    await expect(start()).rejects.toThrow(`The data file ${dataFile} is in use by another demo server`);
+
+    const elsewhere = join(folder, 'other.sqlite');
+    const other = await otherProcess(true);
+    try {
+      writeFileSync(`${elsewhere}.lock`, `${other.pid}\n`);
+      await expect(buildDemoServer({ dataFile: elsewhere })).rejects.toThrow(
+        `The data file ${elsewhere} is in use by another demo server (process ${other.pid})`,
+      );
+      expect(existsSync(elsewhere)).toBe(false);
+    } finally {
+      other.kill();
+    }
+  });
+
+  it('takes over the lock of a server that died, and gives it up when it stops', async () => {
+    const dead = await otherProcess(false);
+    writeFileSync(`${dataFile}.lock`, `${dead.pid}\n`);
+    const demo = await start();
+    expect(readFileSync(`${dataFile}.lock`, 'utf8').trim()).toBe(String(process.pid));
+    await stop(demo);
+    expect(existsSync(`${dataFile}.lock`)).toBe(false);
+    await stop(await start());
+  });
+});
+
+describe('the change file', () => {
+  it('cuts a torn last line away before it appends, so that nothing after it is lost', async () => {
+    const path = `${dataFile}.changes`;
+    const saved = (batch: number): SavedBatch => ({
+      batch,
+      statements: [['DELETE FROM orders WHERE number = ?', [batch]]],
+    });
+    // What a write cut short before a restart leaves, should the restart not empty the file.
+    writeFileSync(path, `${JSON.stringify(saved(1))}\n{"batch":2,"statem`);
+    const stored = readBatches(dataFile);
+    expect(stored.batches).toEqual([saved(1)]);
+    await changeFile(dataFile, stored).append(saved(3));
+    expect(readBatches(dataFile).batches).toEqual([saved(1), saved(3)]);
   });
 });
 
@@ -188,7 +335,7 @@ describe('deleting an account', () => {
     expect(orders[0]?.user_id).toBeNull();
     expect(JSON.parse(String(orders[0]?.fields))).toMatchObject({ textBoxFirstName: 'Nová' });
     expect(JSON.parse(String(orders[0]?.fields))).not.toHaveProperty('user_id');
-    expect(createAccountStore(db).deleteAccount(session.id)).toBe(false);
-    db.close();
+    expect(await createAccountStore(db).deleteAccount(session.id)).toBe(false);
+    await db.close();
   });
 });

@@ -112,7 +112,7 @@ describe('registration', () => {
       data: { salutations: null, text_box_email: 'nova@email.cz', text_box_first_name: '' },
     });
     expect(await post('login', { username: 'nova@email.cz', password: 'Pass1' })).toMatchObject({ error: false });
-    demo.reset();
+    await demo.reset();
     expect(await post('login', { username: 'nova@email.cz', password: 'Pass1' })).toEqual({ error: true, code: 31337 });
   });
 });

@@ -12,4 +12,11 @@ describe('demo server frame', () => {
     const reply = await demo.app.inject({ method: 'GET', url: '/api1-nothing/here' });
     expect(reply.statusCode).toBe(404);
   });
+
+  it('answers the phone bridge with an empty script outside the phone', async () => {
+    const reply = await demo.app.inject({ method: 'GET', url: '/cordova.js' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(reply.body).toBe('');
+  });
 });

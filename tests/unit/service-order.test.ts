@@ -7,8 +7,10 @@ import {
   createOrderSends,
   historyEntry,
   historyList,
+  shownOrders,
   orderAcceptedText,
   orderConfirmation,
+  orderSummary,
   recordsToClear,
   type WizardRecords,
 } from '~/domain/service-order';
@@ -51,6 +53,55 @@ const wizard: WizardRecords = {
     helper: { inTime: '8:00' },
   },
 };
+
+describe('orderSummary', () => {
+  it('shows each step in its section, one line per chosen action', () => {
+    expect(orderSummary(wizard)).toEqual([
+      {
+        title: 'Osobní informace',
+        lines: [
+          { icon: 'person', text: 'Jana Nováková Firma s.r.o.' },
+          { icon: 'place', text: 'Hlavní 1 Brno 602 00' },
+          { icon: 'phone', text: '606 123 456' },
+          { icon: 'email', text: 'jana@novakova.cz' },
+        ],
+      },
+      {
+        title: 'Data vozidla',
+        lines: [
+          { icon: 'car', text: 'ŠKODA Fabia' },
+          { icon: 'plate', text: '1AB2345' },
+          { icon: 'vin', text: 'TMBJJ7NE0L0123456' },
+          { icon: 'note', text: 'Klepe motor' },
+        ],
+      },
+      {
+        title: 'Provozovna a činnosti',
+        lines: [
+          { icon: 'place', text: 'Auto Zelbo Brno' },
+          { icon: 'action', text: 'Výměna oleje a filtrů' },
+          { icon: 'action', text: 'Přezutí pneumatik' },
+        ],
+      },
+      {
+        title: 'Datum a čas přistavení',
+        lines: [
+          { icon: 'date', text: '5. 3. 2026' },
+          { icon: 'time', text: '8:00' },
+        ],
+      },
+    ]);
+  });
+
+  it('reads numbers as texts and skips missing, empty and object parts', () => {
+    const odd = {
+      service1: { textBoxFirstName: ' ', textBoxLastNameCompany: 42, text1: { x: 1 } },
+      service4: { in: 'x' },
+    } as unknown as WizardRecords;
+    const lines = orderSummary(odd).map((section) => section.lines.map((line) => line.text));
+    expect(lines).toEqual([['42', '', '', ''], ['', '', '', ''], [''], ['', '']]);
+  });
+});
 
 describe('buildOrder', () => {
   it('gives every field of the order in the order the server expects', () => {
@@ -156,12 +207,38 @@ describe('order history', () => {
     [Array.from({ length: 12 }, (_, i) => i), [3, 4, 5, 6, 7, 8, 9, 10, 11, 99]],
   ])('appends to %j and keeps the newest ten', (before, after) => {
     const list = before?.map(entry);
-    expect(appendHistory(list, entry(99)).map((e) => e.n)).toEqual(after);
+    expect(appendHistory(list, entry(99)).map((e) => (e as { n: number }).n)).toEqual(after);
   });
 
   it('reads a history stored as an object with numbered keys as the same list', () => {
     expect(historyList({ 0: entry(1), 1: entry(2) }).map((e) => e.n)).toEqual([1, 2]);
     expect(historyList('x')).toEqual([]);
+  });
+
+  it('keeps the older entries as they were stored when appending, odd ones included', () => {
+    const odd = { n: 1, helper: { now: 5, service: 'x' }, extra: [1] };
+    expect(appendHistory([odd, 'no order', entry(2)], entry(3))).toEqual([odd, entry(2), entry(3)]);
+  });
+
+  it('lists the orders newest first, what the panel shows as texts, without changing the history', () => {
+    const stored = [
+      entry(1),
+      { n: 2, helper: { now: 20260305, date: '5. 3. 2026', time: { h: 8 }, service: ['Olej', 7, null] } },
+      { n: 3 },
+      'no order',
+      { n: 4, helper: 'x' },
+    ];
+    const before = JSON.stringify(stored);
+    const shown = shownOrders(stored);
+    expect(shown.map((o) => (o as Record<string, unknown>).n)).toEqual([4, 3, 2, 1]);
+    expect(shown.map((o) => o.helper)).toEqual([
+      { date: '', time: '', service: [], now: '' },
+      { date: '', time: '', service: [], now: '' },
+      { date: '5. 3. 2026', time: '', service: ['Olej', '7', ''], now: '20260305' },
+      { date: '', time: '', service: [], now: '' },
+    ]);
+    expect(JSON.stringify(stored)).toBe(before);
+    expect(shownOrders(undefined)).toEqual([]);
   });
 });
 

@@ -32,7 +32,7 @@ for (const theme of ['md', 'ios'] as const) {
     let walk: Walker;
 
     before(async () => {
-      server.demo.reset();
+      await server.demo.reset();
       browser = await startBrowser();
       rmSync(`${shotRoot}/${theme}`, { recursive: true, force: true });
       walk = new Walker(browser.session, `${shotRoot}/${theme}`, theme);

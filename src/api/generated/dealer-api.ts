@@ -729,7 +729,12 @@ export interface components {
             textBoxVIN: string;
             /** @description JSON text of the list of the chosen service actions, each the object of its tick box. */
             checkedActions: string;
-            /** @description The signed-in user's `id`, sent as text; only while a customer is signed in. */
+            /**
+             * @description The signed-in user's `id`, sent as text; only while a customer is signed in. The order
+             *     carries no session (no `hash`): the API has no session field on the order, so the id
+             *     is taken on trust and proves nothing about who sent the order. A server must not answer
+             *     with anything of the account it names (the confirmation names what the order carries).
+             */
             user_id?: string | number;
         };
         OrderAccepted: {
@@ -1433,9 +1438,9 @@ export interface operations {
                     carId?: string;
                     /** @description "Jméno a příjmení". */
                     name?: string;
-                    /** @description "E-mail *". */
+                    /** @description "E-mail*". */
                     email: string;
-                    /** @description "Telefon *". */
+                    /** @description "Telefon*". */
                     phone: string;
                     /** @description "Zpráva". */
                     message?: string;

@@ -34,7 +34,7 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
   ],
   baseURL: async ({ demoServer }, use) => use(demoServer.baseURL),
   demo: async ({ demoServer }, use) => {
-    demoServer.demo.reset();
+    await demoServer.demo.reset();
     await use(demoServer.demo);
   },
   bridgeOptions: [{}, { option: true }],
