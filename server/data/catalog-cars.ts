@@ -73,7 +73,7 @@ const models: Model[] = [
 
 const colours: { name: string; hex: string }[] = [
   { name: 'Bílá Moon', hex: '#f2f2ee' },
-  { name: 'Černá magic', hex: '#1d1d1f' },
+  { name: 'Černá Magic', hex: '#1d1d1f' },
   { name: 'Stříbrná Brilliant', hex: '#b8bcc2' },
   { name: 'Šedá Graphite', hex: '#5b5f66' },
   { name: 'Modrá Race', hex: '#1f4e8c' },

@@ -41,7 +41,7 @@ export function installAccessibility(app: Framework7): void {
     if (title) {
       title.setAttribute('role', 'heading');
       title.setAttribute('aria-level', '1');
-      fitNavbarToTitle(page);
+      fitNavbarToTitle(app, page.el, navbar, page.el);
     }
     nameIconLinks(page.el);
     if (navbar) nameIconLinks(navbar);
@@ -70,6 +70,10 @@ export function installAccessibility(app: Framework7): void {
     openers.set(el, document.activeElement as HTMLElement | null);
     nameWindow(el, type);
     nameIconLinks(el);
+    if (type === 'popup') {
+      const bar = el.querySelector<HTMLElement>('.navbar');
+      if (bar) fitNavbarToTitle(app, bar.closest<HTMLElement>('.page') ?? el, bar, el);
+    }
     if (el.classList.contains('calendar')) makeCalendarKeyboardReady(el);
     if (el.classList.contains('photo-browser-popup')) {
       namePhotos(el);

@@ -1,5 +1,6 @@
 // A page's title: a heading the reader can find, focused when the page comes in, and a bar that
-// grows with a title that wraps at a large text size.
+// grows with a title that wraps at a large text size (a window's bar too).
+import type Framework7 from 'framework7/lite';
 import { focusElement } from './focus';
 import { topLayer } from './layers';
 
@@ -19,28 +20,37 @@ export function navbarOf(page: PageLike): HTMLElement | undefined {
 }
 
 /**
- * A title that wraps at a large text size makes its bar taller, and the page's content moves down
- * with it (the framework places both by the bar height).
+ * A title that wraps at a large text size makes its bar taller, and what lies under the bar moves
+ * down with it (the framework places both by the bar height): a page, or a window with a bar.
  */
-export function fitNavbarToTitle(page: PageLike): void {
-  const navbar = navbarOf(page);
+export function fitNavbarToTitle(
+  app: Framework7,
+  holder: HTMLElement,
+  navbar: HTMLElement | undefined,
+  endsWith: HTMLElement,
+): void {
   const title = navbar?.querySelector<HTMLElement>('.navbar-inner .title');
   if (!navbar || !title || typeof ResizeObserver === 'undefined') return;
   const fit = () => {
-    page.el.style.removeProperty('--f7-navbar-height');
+    // iOS centres the title by an offset worked out once; a title that grew with the text size
+    // would run under the back link, so the offset is worked out again.
+    (app as unknown as { navbar?: { size: (el: HTMLElement) => void } }).navbar?.size(navbar);
+    holder.style.removeProperty('--f7-navbar-height');
     navbar.style.removeProperty('--f7-navbar-height');
     const inner = navbar.querySelector<HTMLElement>('.navbar-inner');
     const room = inner?.clientHeight ?? 0;
     const needed = title.scrollHeight + 8;
     if (room > 0 && needed > room) {
-      page.el.style.setProperty('--f7-navbar-height', `${needed}px`);
+      holder.style.setProperty('--f7-navbar-height', `${needed}px`);
       navbar.style.setProperty('--f7-navbar-height', `${needed}px`);
     }
   };
-  // Observed elements stay alive with their observer, so it goes with the page.
+  // Observed elements stay alive with their observer, so it goes with the page or the window.
   const observer = new ResizeObserver(fit);
   observer.observe(title);
-  page.el.addEventListener('page:beforeremove', () => observer.disconnect(), { once: true });
+  const end = () => observer.disconnect();
+  endsWith.addEventListener('page:beforeremove', end, { once: true });
+  endsWith.addEventListener('modal:closed', end, { once: true });
 }
 
 export function focusPageTitle(page: PageLike): void {

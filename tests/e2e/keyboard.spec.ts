@@ -270,8 +270,8 @@ test.describe('garage car pick', () => {
     const sheet = page.locator('.sheet-modal.modal-in');
     await expect(sheet).toHaveAttribute('role', 'dialog');
     await tabTo(page, '.sheet-modal.modal-in input[type="radio"]');
-    // Down from the first entry ("Vyberte") to the car.
-    await page.keyboard.press('ArrowDown');
+    // The sheet lists the car alone, unticked; the space bar takes it.
+    await page.keyboard.press('Space');
     await expect(sheet).toHaveCount(0);
     await expect(page.locator('.page-current [name="textBoxRZV"]')).toHaveValue('7AB7777');
     await expect.poll(() => focusedMatches(page, '.page-current .car-pick-button')).toBe(true);

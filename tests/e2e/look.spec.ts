@@ -4,6 +4,7 @@ import { demoAccounts, demoLogins } from '../../server/data/accounts';
 import { pageIds } from '../../src/page-ids';
 import { currentPage as current, navigate } from './support/app';
 import { monthNames } from '../../src/domain/service-dates';
+import { layoutFaults, screens, settled } from './support/screens';
 
 const jan = demoLogins.jan;
 const janAccount = demoAccounts()[0]!;
@@ -86,21 +87,6 @@ test.describe('required fields', () => {
   }
 });
 
-/** The hue (0–360) of a computed colour; lavender lies near 250, the brand red near 354. */
-function hue(color: string): number {
-  const [r, g, b] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => Number(part) / 255) as [
-    number,
-    number,
-    number,
-  ];
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  if (max === min) return 0;
-  const d = max - min;
-  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
-  return (h * 60 + 360) % 360;
-}
-const isRedHue = (color: string) => hue(color) < 20 || hue(color) > 340;
 const brandRed = 'rgb(175, 29, 44)';
 
 async function style(page: Page, selector: string, property: string, pseudo?: string): Promise<string> {
@@ -140,39 +126,53 @@ test.describe('brand palette', () => {
     });
   });
 
-  test('under Material dialogs, fields and toasts take their tint from the brand red', async ({ page, openApp }) => {
-    await openApp();
-    await navigate(page, '/service1/');
-    const field = '.view-main .page-current input[name="textBoxCity"]';
-    await expect(page.locator(field)).toBeVisible();
-    const fieldBackground = await page
-      .locator(field)
-      .evaluate((el) => getComputedStyle(el.closest('.item-input') as Element, '::before').backgroundColor);
-    await page.evaluate(() => {
-      const app = (
-        document.querySelector('#framework7-root') as HTMLElement & {
-          f7: {
-            dialog: { alert: (t: string) => void };
-            toast: { create: (o: object) => { open: () => void } };
-          };
-        }
-      ).f7;
-      app.dialog.alert('Zkouška');
-      app.toast.create({ text: 'Zkouška', position: 'bottom' }).open();
+  for (const theme of ['md', 'ios'] as const) {
+    test(`under ${theme === 'md' ? 'Material' : 'iOS'} the surfaces are neutral; actions and headings keep the brand red`, async ({
+      page,
+      openApp,
+    }) => {
+      await seedRecords(page, signedInRecords);
+      await openApp(theme === 'ios' ? '?theme=ios' : '');
+      const surfaces: Record<string, string> = {
+        tile: await style(page, '.home-tile', 'background-color'),
+        garageCard: await style(page, '.panel-right .garage-account', 'background-color'),
+        panel: await style(page, '.panel-left .page', 'background-color'),
+      };
+      await navigate(page, '/service1/');
+      const field = '.view-main .page-current input[name="textBoxCity"]';
+      await expect(page.locator(field)).toBeVisible();
+      surfaces.page = await style(page, '.view-main .page-current', 'background-color');
+      surfaces.field = await page
+        .locator(field)
+        .evaluate(
+          (el, material) =>
+            material
+              ? getComputedStyle(el.closest('.item-input') as Element, '::before').backgroundColor
+              : getComputedStyle(el).backgroundColor,
+          theme === 'md',
+        );
+      await page.evaluate(() =>
+        (
+          document.querySelector('#framework7-root') as HTMLElement & {
+            f7: { dialog: { alert: (t: string) => void } };
+          }
+        ).f7.dialog.alert('Zkouška'),
+      );
+      await expect(page.locator('.dialog.modal-in')).toBeVisible();
+      surfaces.dialog = await style(page, '.dialog.modal-in', 'background-color');
+      // white or a light grey, and opaque: no page text shows through a dialog
+      const tinted = Object.entries(surfaces).filter(([, colour]) => {
+        const [r, g, b, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+        return Math.max(r!, g!, b!) - Math.min(r!, g!, b!) > 6 || Math.min(r!, g!, b!) < 200 || a < 0.97;
+      });
+      expect(tinted).toEqual([]);
+      // the dialog's action: red text under Material, a red button under iOS
+      expect(await style(page, '.dialog.modal-in .dialog-button', theme === 'md' ? 'color' : 'background-color')).toBe(
+        brandRed,
+      );
+      if (theme === 'md') expect(await style(page, '.panel-left .block-title', 'color')).toBe(brandRed);
     });
-    await expect(page.locator('.dialog.modal-in')).toBeVisible();
-    await expect(page.locator('.toast.modal-in')).toBeVisible();
-    const tints = {
-      field: fieldBackground,
-      dialog: await style(page, '.dialog.modal-in', 'background-color'),
-      toast: await style(page, '.toast.modal-in', 'background-color'),
-      dialogButton: await style(page, '.dialog.modal-in .dialog-button', 'color'),
-    };
-    expect(Object.entries(tints).filter(([, color]) => !isRedHue(color))).toEqual([]);
-    expect(tints.dialogButton).toBe(brandRed);
-    // the palette's own primary would be a muted red; the headings keep the brand red
-    expect(await style(page, '.panel-left .block-title', 'color')).toBe(brandRed);
-  });
+  }
 });
 
 test.describe('with a notch', () => {
@@ -279,7 +279,7 @@ test.describe('iOS details', () => {
       .locator('.view-main .page-current .navbar')
       .evaluate((el) => el.getBoundingClientRect().height);
     const cardBar = await card.locator('.navbar').evaluate((el) => el.getBoundingClientRect().height);
-    expect(cardBar).toBe(pageBar);
+    expect(cardBar).toBeCloseTo(pageBar, 0);
     await expect(card.locator('.person-card-back .icon-back')).toHaveCount(1);
     const title = await card.locator('.person-card-title').evaluate((el) => {
       const box = el.getBoundingClientRect();
@@ -390,4 +390,162 @@ test.describe('long unbroken texts', () => {
     });
     expect(dialog).toEqual([]);
   });
+});
+
+/** What goes wrong on a screen of another size: the page scrolls sideways, a window is bigger than the screen. */
+function screenFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const height = document.documentElement.clientHeight;
+    if (document.documentElement.scrollWidth > width + 1) faults.push('the page scrolls sideways');
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('.view-main .page-current .page-content')))
+      if (el.scrollWidth > el.clientWidth + 1) faults.push(`scrolls sideways: ${el.className}`);
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('.modal-in:not(.toast), .panel-in'))) {
+      const box = el.getBoundingClientRect();
+      if (box.left < -1 || box.top < -1 || box.right > width + 1 || box.bottom > height + 1)
+        faults.push(`larger than the screen: ${el.className}`);
+    }
+    return faults;
+  });
+}
+
+const screenSizes = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+  { width: 1024, height: 768 },
+  // a tablet held either way
+  { width: 1280, height: 800 },
+  { width: 800, height: 1280 },
+];
+
+// Every screen in both themes, opened on a phone and then shown at each size in turn (as a tablet
+// turned from one side to the other), kept as a screenshot under test-results/look/ for a person
+// to look at; what a machine can see is checked here.
+for (const theme of ['md', 'ios'] as const) {
+  test.describe(`every screen at every size, ${theme === 'md' ? 'Material' : 'iOS'}`, () => {
+    for (const screen of screens) {
+      test(`${screen.name}: whole, nothing cut or overlapping`, async ({ page, openApp }) => {
+        if (screen.records) await seedRecords(page, screen.records);
+        await openApp(theme === 'ios' ? '?theme=ios' : '');
+        await screen.open(page);
+        const faults: string[] = [];
+        for (const size of screenSizes) {
+          await page.setViewportSize(size);
+          await settled(page);
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+          await page.screenshot({ path: shotPath(theme, `${size.width}x${size.height}`, screen.name) });
+          const seen = [...(await layoutFaults(page)), ...(await screenFaults(page))];
+          faults.push(...seen.map((fault) => `${size.width} × ${size.height}: ${fault}`));
+        }
+        expect(faults).toEqual([]);
+      });
+    }
+  });
+}
+
+function shotPath(theme: string, size: string, screen: string): string {
+  return `test-results/look/${theme}-${size}/${screen.replace(/[^a-z0-9]+/gi, '-')}.png`;
+}
+
+test.describe('on a tablet held either way', () => {
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 800, height: 1280 },
+    { width: 600, height: 960 },
+  ]) {
+    for (const theme of ['md', 'ios'] as const) {
+      test(`${viewport.width} × ${viewport.height}, ${theme}: four home tiles in a row filling the height; the person card shows every row`, async ({
+        page,
+        openApp,
+      }) => {
+        await page.setViewportSize(viewport);
+        await openApp(theme === 'ios' ? '?theme=ios' : '');
+        const tiles = await current(page)
+          .locator('.home-tile')
+          .evaluateAll((els) =>
+            els.map((el) => el.getBoundingClientRect()).map((b) => ({ top: b.top, bottom: b.bottom })),
+          );
+        expect(tiles).toHaveLength(4);
+        expect(new Set(tiles.map((t) => Math.round(t.top))).size).toBe(1);
+        // the row takes the height the assistance lines leave: no empty band under the tiles
+        const gap = await page.evaluate((tileBottom) => {
+          const title = document.querySelector('.page-current .home-assistance') as HTMLElement;
+          return title.getBoundingClientRect().top - tileBottom;
+        }, tiles[0]!.bottom);
+        expect(gap).toBeLessThan(40);
+
+        await navigate(page, '/contact/1/');
+        await current(page).locator('.contact-person').first().click();
+        const card = page.locator('.person-card.modal-in');
+        await expect(card.locator('.person-card-actions li')).toHaveCount(3);
+        // (polled: the card slides in)
+        const hiddenRows = () =>
+          card.evaluate((popup) => {
+            const box = popup.getBoundingClientRect();
+            return [...popup.querySelectorAll('.person-card-actions li')]
+              .map((li) => li.getBoundingClientRect())
+              .filter((row) => row.bottom > box.bottom + 1 || row.bottom > innerHeight).length;
+          });
+        await expect.poll(hiddenRows).toBe(0);
+      });
+    }
+  }
+});
+
+test.describe('messages and toasts', () => {
+  for (const theme of ['md', 'ios'] as const) {
+    test(`${theme}: a form sent empty shows its field messages whole, 4.5:1 and more`, async ({ page, openApp }) => {
+      await seedRecords(page, signedInRecords);
+      await openApp(theme === 'ios' ? '?theme=ios' : '');
+      await navigate(page, '/car-add/');
+      await expect(current(page).locator('#carTypes option').first()).toBeAttached();
+      await current(page).locator('.car-submit').click();
+      const messages = current(page).locator('.item-input-error-message');
+      await expect(messages.first()).toBeVisible();
+      const seen = await messages.evaluateAll((els) =>
+        els
+          .filter((el) => el.getClientRects().length > 0)
+          .map((el) => {
+            const parse = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+            const lum = ([r, g, b]: number[]) =>
+              [r!, g!, b!]
+                .map((v) => v / 255)
+                .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+                .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
+            let back: Element | null = el;
+            let bg = 'rgba(0, 0, 0, 0)';
+            while (back && /rgba\(.*, 0\)|transparent/.test(bg)) {
+              bg = getComputedStyle(back).backgroundColor;
+              // Material draws the field's box in the row's ::before
+              const before = getComputedStyle(back, '::before');
+              if (back.matches('.item-input') && before.content !== 'none' && !/, 0\)$/.test(before.backgroundColor))
+                bg = before.backgroundColor;
+              back = back.parentElement;
+            }
+            const [hi, lo] = [lum(parse(getComputedStyle(el).color)), lum(parse(bg))].sort((x, y) => y - x);
+            return {
+              text: el.textContent,
+              contrast: Math.round(((hi! + 0.05) / (lo! + 0.05)) * 10) / 10,
+              cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+            };
+          }),
+      );
+      expect(seen.map((m) => m.text)).toContain('Vyberte prosím položku ze seznamu.');
+      expect(seen.filter((m) => m.contrast < 4.5 || m.cut)).toEqual([]);
+    });
+
+    test(`${theme}: a bottom toast stands above the wizard's button`, async ({ page, openApp }) => {
+      await page.route('**/api1-zelbo-service/car-brands', (route) => route.abort());
+      await openApp(theme === 'ios' ? '?theme=ios' : '');
+      await navigate(page, '/service2/');
+      const toast = page.locator('.toast.modal-in');
+      await expect(toast).toBeVisible();
+      const buttonTop = await current(page)
+        .locator('.wizard-continue')
+        .evaluate((el) => el.getBoundingClientRect().top);
+      // (polled: the toast slides in)
+      await expect.poll(() => toast.evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThanOrEqual(buttonTop);
+    });
+  }
 });

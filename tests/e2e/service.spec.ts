@@ -611,13 +611,23 @@ test.describe('car step', () => {
     await expect(wizard(page).locator('select[name="dropDownListCarBrands"] option').first()).toBeAttached();
     await wizard(page).locator('.car-pick-button').click();
     const sheet = page.locator('.sheet-modal.modal-in');
-    await expect(sheet.locator('.item-title')).toHaveText(['Vyberte', 'Octavia <b>tučně</b>', 'Volvo & spol.']);
+    // the cars only: the prompt is no car, and nothing is ticked before the customer picks
+    await expect(sheet.locator('.item-title')).toHaveText(['Octavia <b>tučně</b>', 'Volvo & spol.']);
+    await expect(sheet.locator('input[type="radio"]:checked')).toHaveCount(0);
     await expect(sheet.locator('b')).toHaveCount(0);
     await expect(sheet).toContainText('Zavřít');
     await sheet.locator('.item-title', { hasText: 'Volvo & spol.' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(wizard(page).locator('[name="textBoxRZV"]')).toHaveValue('2BC0002');
     await expect(wizard(page).locator('select[name="dropDownListCarTypes"]')).toHaveValue('O-XC60');
+    // opened again (once the sheet has slid away), it ticks nothing, so the same car can be
+    // applied once more
+    await expect(page.locator('.sheet-modal')).toHaveCount(0);
+    await wizard(page).locator('.car-pick-button').click();
+    await expect(sheet.locator('.item-title')).toHaveCount(2);
+    await expect(sheet.locator('input[type="radio"]:checked')).toHaveCount(0);
+    await sheet.locator('.sheet-close').click();
+    await expect(sheet).toHaveCount(0);
     await expect
       .poll(() => readRecord(page, 'service2'))
       .toEqual({

@@ -1438,9 +1438,9 @@ export interface operations {
                     carId?: string;
                     /** @description "Jméno a příjmení". */
                     name?: string;
-                    /** @description "E-mail *". */
+                    /** @description "E-mail*". */
                     email: string;
-                    /** @description "Telefon *". */
+                    /** @description "Telefon*". */
                     phone: string;
                     /** @description "Zpráva". */
                     message?: string;
