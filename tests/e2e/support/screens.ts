@@ -280,6 +280,13 @@ export const screens: Screen[] = [
     },
   },
   {
+    name: 'no-connection view of a page whose code did not load',
+    open: async (page) => {
+      await page.route(/\/assets\/katalog-[\w-]{8}\.js$/, (route) => route.abort());
+      await openPage(page, '/katalog/', '.no-connection');
+    },
+  },
+  {
     name: 'assistance dialog',
     open: async (page) => {
       await currentPage(page).locator('.home-assistance-logo[data-brand="skoda"]').click();
