@@ -3,6 +3,7 @@ import Framework7Vue from 'framework7-vue';
 import { Framework7, getDevice } from './framework';
 import { usedColorsPlugin } from './framework/colors-plugin';
 import { accessibilityPlugin } from './framework/accessibility';
+import { pageChangesPlugin } from './framework/page-changes';
 import { resolveTheme, useThemeStylesheets } from './framework/theme-css';
 import { themeFromQuery } from './config';
 import App from './main.vue';
@@ -12,7 +13,7 @@ import { rebuildGaragePanel } from './navigation';
 import './styles/theme.css';
 import './styles/accessibility.css';
 
-Framework7.use([usedColorsPlugin, accessibilityPlugin, Framework7Vue]);
+Framework7.use([usedColorsPlugin, accessibilityPlugin, pageChangesPlugin, Framework7Vue]);
 
 // Nothing waits for the phone: the secure copy of the signed-in user loads meanwhile, and the garage
 // panel, built at once from what the store holds, is built again once the copy has come.

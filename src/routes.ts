@@ -1,20 +1,29 @@
 import type { Router } from 'framework7/types';
 import { signedInUser } from '~/store/account';
 import { loadPieces, type Piece } from '~/framework';
+import { markPageLoading } from '~/framework/page-changes';
+import { unreachablePage, type PageModule } from '~/components/unreachable-page';
 import HomePage from './pages/home.vue';
 import PanelLeftPage from './pages/panel-left.vue';
 import PanelRightPage from './pages/panel-right.vue';
-
-type PageModule = Promise<{ default: unknown }>;
 
 /**
  * A route whose page unit loads when the route is first opened, together with the framework
  * pieces it draws with, so that it is never shown half-drawn. The three views' first pages are
  * part of the start instead: the view would otherwise render the loader itself before the page.
+ * Code that cannot load (no connection in a browser) opens the no-connection view in its place.
  */
-function page(load: () => PageModule, pieces: Piece[] = []): Pick<Router.RouteParameters, 'asyncComponent'> {
+function page(load: () => Promise<PageModule>, pieces: Piece[] = []): Pick<Router.RouteParameters, 'asyncComponent'> {
   const withPieces = () => Promise.all([load(), loadPieces(pieces)]).then(([module]) => module);
-  return { asyncComponent: withPieces as Router.RouteParameters['asyncComponent'] };
+  return {
+    asyncComponent: function (this: Router.Router) {
+      markPageLoading(this);
+      return withPieces().catch((error: unknown) => {
+        console.warn('Page code did not load', error);
+        return { default: unreachablePage(withPieces) };
+      });
+    } as Router.RouteParameters['asyncComponent'],
+  };
 }
 
 /** Every step of the service wizard is the only page of the main view once shown. */

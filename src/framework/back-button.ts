@@ -2,6 +2,7 @@ import type Framework7 from 'framework7/lite';
 import { exitApp } from '~/bridge';
 import { pageIds } from '~/page-ids';
 import { dropPreloaderWhitespace } from './ui';
+import { isChangingPage, whenPageChangeIsOver } from './page-changes';
 
 interface ModalElement extends HTMLElement {
   f7Modal?: { close: (animate?: boolean) => unknown };
@@ -11,10 +12,6 @@ interface ModalElement extends HTMLElement {
 function lastOpenModal(): ModalElement | undefined {
   const open = document.querySelectorAll<ModalElement>('.modal-in');
   return open[open.length - 1];
-}
-
-function isChangingPage(viewEl: HTMLElement): boolean {
-  return viewEl.classList.contains('router-transition') || !!viewEl.querySelector(':scope > .page-next');
 }
 
 /**
@@ -40,9 +37,9 @@ export function handleBackButton(app: Framework7): void {
 
   const router = app.views.main?.router;
   if (!router) return;
-  if (isChangingPage(router.el as HTMLElement)) {
-    // A press during a page change would leave two current pages; act once the change is done.
-    setTimeout(() => handleBackButton(app), 50);
+  if (isChangingPage(router)) {
+    // A press during a page change acts on the page being opened, once it is in place.
+    whenPageChangeIsOver(router, () => handleBackButton(app));
     return;
   }
   const pageId = (router as unknown as { currentPageEl?: HTMLElement }).currentPageEl?.id;

@@ -31,11 +31,14 @@ const installModule = (module: unknown): Promise<void> =>
     module as FrameworkModule,
   );
 
-/** Loads once: the first call starts it, every later one gets the same promise. */
+/** Loads once: the first call starts it, every later one gets the same promise; a failed load is tried again. */
 function once(load: () => Promise<void>): () => Promise<void> {
   let loading: Promise<void> | undefined;
   return () => {
-    loading ??= load();
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
     return loading;
   };
 }

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, seedRecords } from './support/fixtures';
 import { pageIds } from '../../src/page-ids';
-import { current, go, layoutFaults, screens, sentOrder, settled, signedIn, zoomText } from './support/screens';
+import { currentPage } from './support/app';
+import { go, layoutFaults, screens, sentOrder, settled, signedIn, zoomText } from './support/screens';
 
 for (const theme of ['md', 'ios'] as const) {
   test.describe(`axe, ${theme === 'md' ? 'Material' : 'iOS'} theme`, () => {
@@ -182,7 +183,7 @@ for (const theme of ['md', 'ios'] as const) {
     test('with reduced motion, panels and pages change without animation', async ({ page, openApp }) => {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await openApp(query);
-      await current(page).locator('.home-menu-link').click();
+      await currentPage(page).locator('.home-menu-link').click();
       const longest = () =>
         page.evaluate(() =>
           Math.max(
@@ -201,7 +202,7 @@ for (const theme of ['md', 'ios'] as const) {
       await expect(page.locator('.panel-left.panel-in')).toBeVisible();
       await page.locator('.panel-left.panel-in .menu-list a').first().click();
       expect(await longest()).toBeLessThan(1);
-      await expect(current(page).locator('.car-card').first()).toBeVisible();
+      await expect(currentPage(page).locator('.car-card').first()).toBeVisible();
     });
   });
 }

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, seedRecords } from './support/fixtures';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
 import { pageIds } from '../../src/page-ids';
-import { currentPage as current, navigate } from './support/app';
+import { currentPage, navigate } from './support/app';
 import { monthNames } from '../../src/domain/service-dates';
 import { layoutFaults, screens, settled } from './support/screens';
 
@@ -74,7 +74,7 @@ test.describe('required fields', () => {
       await openApp();
       await navigate(page, path);
       for (const [name, message] of fields) {
-        const field = current(page).locator(`[name="${name}"]`);
+        const field = currentPage(page).locator(`[name="${name}"]`);
         await expect(field).toBeVisible();
         // As the customer empties it: the framework validates on input and on change.
         await field.evaluate((el: HTMLInputElement | HTMLSelectElement) => {
@@ -110,11 +110,11 @@ test.describe('brand palette', () => {
     seen.homeBar = await style(page, `#${pageIds.home} .navbar-bg`, 'background-color');
     seen.garageLink = await style(page, '.panel-right .garage-login', 'color');
     await navigate(page, '/service1/');
-    await expect(current(page).locator('.wizard-continue')).toBeVisible();
+    await expect(currentPage(page).locator('.wizard-continue')).toBeVisible();
     seen.continueButton = await style(page, '.view-main .page-current .wizard-continue', 'background-color');
     await navigate(page, '/service3/');
-    await current(page).locator('select[name="dropDownListPlaces"]').selectOption('2');
-    const tick = current(page).locator('.wizard-actions .item-checkbox').first();
+    await currentPage(page).locator('select[name="dropDownListPlaces"]').selectOption('2');
+    const tick = currentPage(page).locator('.wizard-actions .item-checkbox').first();
     await tick.click();
     await expect(tick.locator('input')).toBeChecked();
     seen.tickBox = await tick.locator('.icon-checkbox').evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -203,7 +203,7 @@ test.describe('with a notch', () => {
       tops.garageHeader = await topOf('.panel-right .card-header');
       await page.locator('.panel-backdrop').click({ position: { x: 20, y: 400 } });
       await navigate(page, '/contact/1/');
-      await current(page).locator('.contact-person').first().click();
+      await currentPage(page).locator('.contact-person').first().click();
       await expect(page.locator('.person-card.modal-in .person-card-title')).toBeVisible();
       tops.personCardTitle = await topOf('.person-card.modal-in .person-card-title');
       tops.personCardBack = await topOf('.person-card.modal-in .person-card-back');
@@ -221,7 +221,7 @@ test.describe('iOS details', () => {
     // The field opens the calendar once the free days are in; a tap before that does nothing.
     await expect(async () => {
       if (!(await month.isVisible()))
-        await current(page).locator('input[placeholder="Vyberte datum přistavení"]').click();
+        await currentPage(page).locator('input[placeholder="Vyberte datum přistavení"]').click();
       await expect(month).toBeVisible({ timeout: 1000 });
     }).toPass();
     const cut = await month.evaluate(
@@ -244,7 +244,7 @@ test.describe('iOS details', () => {
       (route) => route.abort(),
     );
     await navigate(page, '/katalog/');
-    await expect(current(page).locator('.no-connection')).toBeVisible();
+    await expect(currentPage(page).locator('.no-connection')).toBeVisible();
     const right = page.locator('.view-main .katalog-page.page-current > .navbar .right');
     expect(
       await right.evaluate(
@@ -256,8 +256,8 @@ test.describe('iOS details', () => {
   test('scrolled wizard content does not show through the bar above the step header', async ({ page, openApp }) => {
     await openApp('?theme=ios');
     await navigate(page, '/service1/');
-    await expect(current(page).locator('.wizard-continue')).toBeVisible();
-    const bar = await current(page)
+    await expect(currentPage(page).locator('.wizard-continue')).toBeVisible();
+    const bar = await currentPage(page)
       .locator('.navbar-bg')
       .evaluate((el) => ({
         background: getComputedStyle(el).backgroundColor,
@@ -271,7 +271,7 @@ test.describe('iOS details', () => {
   test('the person card has the iOS bar', async ({ page, openApp }) => {
     await openApp('?theme=ios');
     await navigate(page, '/contact/1/');
-    await current(page).locator('.contact-person').first().click();
+    await currentPage(page).locator('.contact-person').first().click();
     const card = page.locator('.person-card.modal-in');
     await expect(card.locator('.person-card-title')).toBeVisible();
     // the same bar as the pages' under iOS: its height, its back icon, its title in the middle
@@ -327,11 +327,11 @@ test.describe('long unbroken texts', () => {
     );
     await openApp();
     await navigate(page, '/contact/');
-    await expect(current(page).locator('.contact-branch-name').first()).toContainText('Pobočka');
-    await current(page).locator('.contact-department > a').first().click();
-    await expect(current(page).locator('.contact-person').first()).toBeVisible();
+    await expect(currentPage(page).locator('.contact-branch-name').first()).toContainText('Pobočka');
+    await currentPage(page).locator('.contact-department > a').first().click();
+    await expect(currentPage(page).locator('.contact-person').first()).toBeVisible();
     expect(await overflow(page)).toEqual(fits);
-    await current(page).locator('.contact-person').first().click();
+    await currentPage(page).locator('.contact-person').first().click();
     await expect(page.locator('.person-card.modal-in .person-card-job')).toContainText('Pozice');
     const card = await page.evaluate(() =>
       // (the blurred backdrop is larger on purpose; its header clips it)
@@ -342,7 +342,7 @@ test.describe('long unbroken texts', () => {
     expect(card).toEqual([]);
     await page.locator('.person-card.modal-in .person-card-back').click();
     await navigate(page, '/contact/1/');
-    await expect(current(page).locator('.contact-person').first()).toBeVisible();
+    await expect(currentPage(page).locator('.contact-person').first()).toBeVisible();
     expect(await overflow(page)).toEqual(fits);
   });
 
@@ -366,7 +366,7 @@ test.describe('long unbroken texts', () => {
     );
     await openApp();
     await navigate(page, '/service-tel/');
-    await expect(current(page).locator('.service-place-name').first()).toContainText('Místo');
+    await expect(currentPage(page).locator('.service-place-name').first()).toContainText('Místo');
     expect(await overflow(page)).toEqual(fits);
   });
 
@@ -461,7 +461,7 @@ test.describe('on a tablet held either way', () => {
       }) => {
         await page.setViewportSize(viewport);
         await openApp(theme === 'ios' ? '?theme=ios' : '');
-        const tiles = await current(page)
+        const tiles = await currentPage(page)
           .locator('.home-tile')
           .evaluateAll((els) =>
             els.map((el) => el.getBoundingClientRect()).map((b) => ({ top: b.top, bottom: b.bottom })),
@@ -476,7 +476,7 @@ test.describe('on a tablet held either way', () => {
         expect(gap).toBeLessThan(40);
 
         await navigate(page, '/contact/1/');
-        await current(page).locator('.contact-person').first().click();
+        await currentPage(page).locator('.contact-person').first().click();
         const card = page.locator('.person-card.modal-in');
         await expect(card.locator('.person-card-actions li')).toHaveCount(3);
         // (polled: the card slides in)
@@ -499,9 +499,9 @@ test.describe('messages and toasts', () => {
       await seedRecords(page, signedInRecords);
       await openApp(theme === 'ios' ? '?theme=ios' : '');
       await navigate(page, '/car-add/');
-      await expect(current(page).locator('#carTypes option').first()).toBeAttached();
-      await current(page).locator('.car-submit').click();
-      const messages = current(page).locator('.item-input-error-message');
+      await expect(currentPage(page).locator('#carTypes option').first()).toBeAttached();
+      await currentPage(page).locator('.car-submit').click();
+      const messages = currentPage(page).locator('.item-input-error-message');
       await expect(messages.first()).toBeVisible();
       const seen = await messages.evaluateAll((els) =>
         els
@@ -541,7 +541,7 @@ test.describe('messages and toasts', () => {
       await navigate(page, '/service2/');
       const toast = page.locator('.toast.modal-in');
       await expect(toast).toBeVisible();
-      const buttonTop = await current(page)
+      const buttonTop = await currentPage(page)
         .locator('.wizard-continue')
         .evaluate((el) => el.getBoundingClientRect().top);
       // (polled: the toast slides in)

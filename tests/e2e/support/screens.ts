@@ -54,8 +54,6 @@ export const wizardRecords = {
   },
 };
 
-export const current = currentPage;
-
 export async function go(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => {
     const view = document.querySelector('.view-main') as HTMLElement & {
@@ -88,14 +86,14 @@ export const screens: Screen[] = [
   {
     name: 'navigation panel',
     open: async (page) => {
-      await current(page).locator('.home-menu-link').click();
+      await currentPage(page).locator('.home-menu-link').click();
       await expect(page.locator('.panel-left.panel-in')).toBeVisible();
     },
   },
   {
     name: 'garage signed out',
     open: async (page) => {
-      await current(page).locator('.home-garage-link').click();
+      await currentPage(page).locator('.home-garage-link').click();
       await expect(page.locator('.panel-right.panel-in .garage-signed-out')).toBeVisible();
     },
   },
@@ -103,7 +101,7 @@ export const screens: Screen[] = [
     name: 'garage with a car and an order',
     records: { ...signedIn, appService: [sentOrder] },
     open: async (page) => {
-      await current(page).locator('.home-garage-link').click();
+      await currentPage(page).locator('.home-garage-link').click();
       const panel = page.locator('.panel-right.panel-in');
       await panel.locator('.garage-car > a').first().click();
       await expect(panel.locator('.garage-car-service').first()).toBeVisible();
@@ -115,7 +113,7 @@ export const screens: Screen[] = [
     name: 'garage with no order yet',
     records: signedIn,
     open: async (page) => {
-      await current(page).locator('.home-garage-link').click();
+      await currentPage(page).locator('.home-garage-link').click();
       await expect(page.locator('.panel-right.panel-in .garage-orders-empty')).toBeVisible();
     },
   },
@@ -127,7 +125,7 @@ export const screens: Screen[] = [
     records: signedIn,
     open: async (page) => {
       await openPage(page, '/user/', '#userForm');
-      await expect(current(page).locator('#salutations option').first()).toBeAttached();
+      await expect(currentPage(page).locator('#salutations option').first()).toBeAttached();
     },
   },
   {
@@ -135,8 +133,8 @@ export const screens: Screen[] = [
     records: signedIn,
     open: async (page) => {
       await openPage(page, '/user/', '#userForm');
-      await expect(current(page).locator('#salutations option').first()).toBeAttached();
-      await current(page).locator('.user-delete').click();
+      await expect(currentPage(page).locator('#salutations option').first()).toBeAttached();
+      await currentPage(page).locator('.user-delete').click();
       await expect(page.locator('.account-delete-dialog.modal-in input[type="password"]')).toBeFocused();
     },
   },
@@ -145,7 +143,7 @@ export const screens: Screen[] = [
     records: signedIn,
     open: async (page) => {
       await openPage(page, '/user/', '#userForm');
-      await current(page).locator('.user-delete').click();
+      await currentPage(page).locator('.user-delete').click();
       const dialog = page.locator('.account-delete-dialog.modal-in');
       await expect(dialog.locator('input[type="password"]')).toBeFocused();
       await dialog.locator('.account-delete-confirm').click();
@@ -158,7 +156,7 @@ export const screens: Screen[] = [
     records: signedIn,
     open: async (page) => {
       await openPage(page, `/car-edit/${janAccount.cars[0]!.id}`, '#carAdd');
-      await expect(current(page).locator('#carTypes option').nth(1)).toBeAttached();
+      await expect(currentPage(page).locator('#carTypes option').nth(1)).toBeAttached();
     },
   },
   {
@@ -171,7 +169,7 @@ export const screens: Screen[] = [
     name: 'catalog filter popup',
     open: async (page) => {
       await openPage(page, '/katalog/', '.car-card');
-      await current(page).locator('.katalog-filter-link').click();
+      await currentPage(page).locator('.katalog-filter-link').click();
       await expect(page.locator(`.katalog-filter-popup.modal-in #${fragmentIds.searchForm}`)).toBeVisible();
     },
   },
@@ -194,7 +192,7 @@ export const screens: Screen[] = [
     name: 'car gallery',
     open: async (page) => {
       await openDetail(page);
-      await current(page).locator(`.${galleryClass}`).first().click();
+      await currentPage(page).locator(`.${galleryClass}`).first().click();
       await expect(page.locator('.photo-browser-popup.modal-in')).toBeVisible();
     },
   },
@@ -202,7 +200,7 @@ export const screens: Screen[] = [
     name: 'car inquiry popup',
     open: async (page) => {
       await openDetail(page);
-      await current(page).locator('.popup-open', { hasText: 'Mám zájem' }).click();
+      await currentPage(page).locator('.popup-open', { hasText: 'Mám zájem' }).click();
       await expect(page.locator(`.car-contact-popup.modal-in #${fragmentIds.inquiryForm}`)).toBeVisible();
     },
   },
@@ -211,7 +209,7 @@ export const screens: Screen[] = [
     records: { service1: wizardRecords.service1 },
     open: async (page) => {
       await openStep(page, 1);
-      await expect(current(page).locator('select[name="dropDownListSalutations"] option').first()).toBeAttached();
+      await expect(currentPage(page).locator('select[name="dropDownListSalutations"] option').first()).toBeAttached();
     },
   },
   {
@@ -219,7 +217,7 @@ export const screens: Screen[] = [
     records: { service2: wizardRecords.service2 },
     open: async (page) => {
       await openStep(page, 2);
-      await expect(current(page).locator('select[name="dropDownListCarTypes"]')).toHaveValue('C-OCT');
+      await expect(currentPage(page).locator('select[name="dropDownListCarTypes"]')).toHaveValue('C-OCT');
     },
   },
   {
@@ -227,8 +225,8 @@ export const screens: Screen[] = [
     records: { ...signedIn, service2: wizardRecords.service2 },
     open: async (page) => {
       await openStep(page, 2);
-      await expect(current(page).locator('select[name="dropDownListCarTypes"]')).toHaveValue('C-OCT');
-      await current(page).locator('.car-pick-button').click();
+      await expect(currentPage(page).locator('select[name="dropDownListCarTypes"]')).toHaveValue('C-OCT');
+      await currentPage(page).locator('.car-pick-button').click();
       await expect(page.locator('.sheet-modal.modal-in')).toBeVisible();
     },
   },
@@ -237,7 +235,7 @@ export const screens: Screen[] = [
     records: { service2: wizardRecords.service2, service3: wizardRecords.service3 },
     open: async (page) => {
       await openStep(page, 3);
-      await expect(current(page).locator('input[type="checkbox"]').first()).toBeAttached();
+      await expect(currentPage(page).locator('input[type="checkbox"]').first()).toBeAttached();
     },
   },
   {
@@ -253,7 +251,7 @@ export const screens: Screen[] = [
       // The field opens the calendar once the free days are in; a tap before that does nothing.
       await expect(async () => {
         if (!(await page.locator('.calendar.modal-in').isVisible()))
-          await current(page).locator('input[name="date"]').click();
+          await currentPage(page).locator('input[name="date"]').click();
         await expect(page.locator('.calendar.modal-in')).toBeVisible({ timeout: 1000 });
       }).toPass();
     },
@@ -268,7 +266,7 @@ export const screens: Screen[] = [
     name: 'person card',
     open: async (page) => {
       await openPage(page, '/contact/1/', '.contact-person');
-      await current(page).locator('.contact-person').first().click();
+      await currentPage(page).locator('.contact-person').first().click();
       await expect(page.locator('.person-card.modal-in .person-card-title')).toBeVisible();
     },
   },
@@ -282,9 +280,16 @@ export const screens: Screen[] = [
     },
   },
   {
+    name: 'no-connection view of a page whose code did not load',
+    open: async (page) => {
+      await page.route(/\/assets\/katalog-[\w-]{8}\.js$/, (route) => route.abort());
+      await openPage(page, '/katalog/', '.no-connection');
+    },
+  },
+  {
     name: 'assistance dialog',
     open: async (page) => {
-      await current(page).locator('.home-assistance-logo[data-brand="skoda"]').click();
+      await currentPage(page).locator('.home-assistance-logo[data-brand="skoda"]').click();
       await expect(page.locator('.dialog.modal-in')).toBeVisible();
     },
   },
@@ -292,7 +297,7 @@ export const screens: Screen[] = [
     name: 'refusal dialog',
     open: async (page) => {
       await openStep(page, 2);
-      await current(page).locator('.wizard-continue').click();
+      await currentPage(page).locator('.wizard-continue').click();
       await expect(page.locator('.dialog.modal-in .dialog-title')).toHaveText('Pozor!');
     },
   },
@@ -301,11 +306,11 @@ export const screens: Screen[] = [
     name: 'step 1 sent empty',
     open: async (page) => {
       await openStep(page, 1);
-      await expect(current(page).locator('select[name="dropDownListSalutations"] option').nth(1)).toBeAttached();
-      await current(page).locator('.wizard-continue').click();
+      await expect(currentPage(page).locator('select[name="dropDownListSalutations"] option').nth(1)).toBeAttached();
+      await currentPage(page).locator('.wizard-continue').click();
       await page.locator('.dialog.modal-in .dialog-button').click();
       await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
-      await expect(current(page).locator('.item-input-error-message').first()).toBeVisible();
+      await expect(currentPage(page).locator('.item-input-error-message').first()).toBeVisible();
     },
   },
   {
@@ -313,17 +318,17 @@ export const screens: Screen[] = [
     records: signedIn,
     open: async (page) => {
       await openPage(page, '/car-add/', '#carAdd');
-      await current(page).locator('.car-submit').click();
-      await expect(current(page).locator('.item-input-error-message').first()).toBeVisible();
+      await currentPage(page).locator('.car-submit').click();
+      await expect(currentPage(page).locator('.item-input-error-message').first()).toBeVisible();
     },
   },
   {
     name: 'toast',
     open: async (page) => {
       await openPage(page, '/login/', '#loginForm');
-      await current(page).locator('input[type="email"]').fill(jan.username);
-      await current(page).locator('input[type="password"]').fill('spatne');
-      await current(page).locator('.login-list-button').click();
+      await currentPage(page).locator('input[type="email"]').fill(jan.username);
+      await currentPage(page).locator('input[type="password"]').fill('spatne');
+      await currentPage(page).locator('.login-list-button').click();
       await expect(page.locator('.toast.modal-in')).toBeVisible();
     },
   },
@@ -331,7 +336,7 @@ export const screens: Screen[] = [
 
 export async function openPage(page: Page, url: string, shown: string): Promise<void> {
   await go(page, url);
-  await expect(current(page).locator(shown).first()).toBeVisible();
+  await expect(currentPage(page).locator(shown).first()).toBeVisible();
 }
 
 export async function openStep(page: Page, step: number): Promise<void> {
@@ -341,8 +346,8 @@ export async function openStep(page: Page, step: number): Promise<void> {
 
 export async function openDetail(page: Page): Promise<void> {
   await openPage(page, '/katalog/', '.car-card');
-  await current(page).locator('.car-card-link').first().click();
-  await expect(current(page).locator(`.${galleryClass}`).first()).toBeVisible();
+  await currentPage(page).locator('.car-card-link').first().click();
+  await expect(currentPage(page).locator(`.${galleryClass}`).first()).toBeVisible();
 }
 
 /**
