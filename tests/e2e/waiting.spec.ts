@@ -7,40 +7,15 @@ import { currentPage, navigate, receivedAt } from './support/app';
 import { holdReplies } from './support/held-replies';
 import { demoLogins } from '../../server/data/accounts';
 import { pageIds } from '../../src/page-ids';
+import { car, customer, oil, slot } from './support/wizard-records';
 
 const unreachable = 'Objednávka do servisu je momenálně nedostupná. Zkuste to prosím později.';
 const offline = 'Pro zobrazení této sekce je nutné mít aktivní datové připojení...';
 
-const customer = {
-  dropDownListSalutations: '2',
-  textBoxFirstName: 'Jana',
-  textBoxLastNameCompany: 'Nováková',
-  text1: '',
-  textBoxStreet: 'Hlavní 1',
-  textBoxCity: 'Brno',
-  textBoxZIPCode: '602 00',
-  textBoxPhone: '606 123 456',
-  textBoxEmail: 'jana@novakova.cz',
-  helper: { salutations: 'Paní' },
-};
-const car = {
-  dropDownListCarBrands: 'C',
-  dropDownListCarTypes: 'C-OCT',
-  textBoxRZV: '1AB2345',
-  textBoxVIN: 'TMBJJ7NE0L0123456',
-  textBoxNote: '',
-  helper: { brand: 'ŠKODA', type: 'Octavia' },
-};
-const oil = { iD: 202, tEXTField: 'Výměna oleje a filtrů', dURATIONField: 1, bRANCHField: '2' };
 const place = {
   dropDownListPlaces: '2',
   checkBoxAction0: [JSON.stringify(oil)],
   helper: { place: 'Auto Zelbo Brno' },
-};
-const slot = {
-  in: { date: '24. 12. 2026', time: '2-2026-12-24-08:00' },
-  out: { date: '', time: '' },
-  helper: { inTime: '8:00' },
 };
 const fullWizard = { service1: customer, service2: car, service3: place, service4: slot };
 

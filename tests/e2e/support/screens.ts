@@ -5,6 +5,7 @@ import { expect } from './fixtures';
 import { currentPage, withoutAltTexts } from './app';
 import { demoAccounts, demoLogins } from '../../../server/data/accounts';
 import { fragmentIds, galleryClass, pageIds } from '../../../src/page-ids';
+import { car, customer, slot } from './wizard-records';
 
 export const jan = demoLogins.jan;
 export const janAccount = demoAccounts()[0]!;
@@ -22,36 +23,14 @@ export const sentOrder = {
   helper: { now: '20. 12. 2026', date: '22. 12. 2026', time: '8:00', service: ['Výměna oleje a filtrů'] },
 };
 export const wizardRecords = {
-  service1: {
-    dropDownListSalutations: '2',
-    textBoxFirstName: 'Jana',
-    textBoxLastNameCompany: 'Nováková',
-    text1: '',
-    textBoxStreet: 'Hlavní 1',
-    textBoxCity: 'Brno',
-    textBoxZIPCode: '602 00',
-    textBoxPhone: '606 123 456',
-    textBoxEmail: 'jana@novakova.cz',
-    helper: { salutations: 'Paní' },
-  },
-  service2: {
-    dropDownListCarBrands: 'C',
-    dropDownListCarTypes: 'C-OCT',
-    textBoxRZV: '1AB2345',
-    textBoxVIN: 'TMBJJ7NE0L0123456',
-    textBoxNote: '',
-    helper: { brand: 'ŠKODA', type: 'Octavia' },
-  },
+  service1: customer,
+  service2: car,
   service3: {
     dropDownListPlaces: '2',
     checkBoxAction1: [JSON.stringify({ iD: 202, tEXTField: 'Výměna oleje a filtrů' })],
     helper: { place: 'Auto Zelbo Brno' },
   },
-  service4: {
-    in: { date: '24. 12. 2026', time: '2-2026-12-24-08:00' },
-    out: { date: '', time: '' },
-    helper: { inTime: '8:00' },
-  },
+  service4: slot,
 };
 
 export async function go(page: Page, url: string): Promise<void> {
