@@ -4,12 +4,11 @@
 // again, so the customer sees the wait) or let the newer one overtake the older (lists). When
 // the page goes, late replies are dropped: nothing visible changes, only what must be stored
 // still is. A call that never answers ends at the request's time-out, in its failure path.
-import { f7 } from 'framework7-vue';
 import type { Refusable } from '~/api/request';
 import { refusalText, type RefusalKind } from '~/domain/account';
-import { escapeHtml } from '~/domain/escape';
 import { latestReplyByKey } from '~/domain/latest-reply';
-import { hidePreloader, preloaderShown, showPreloader, showToast, type ToastOptions } from '~/framework/ui';
+import { showToast, type ToastOptions } from '~/framework/ui';
+import { openBusy, screenIndicators, type Busy, type BusyIndicator, type Indicators } from './busy-indicator';
 import { usePageLifetime, type PageLifetime } from './usePageLifetime';
 
 export type CallOutcome<T> =
@@ -20,8 +19,6 @@ export type CallOutcome<T> =
 
 /** What a call's reply or refusal stores; it runs even when the page has gone. */
 export type Keep<T> = (settled: { kind: 'reply'; value: T } | { kind: 'refused'; code: unknown }) => void;
-
-export type BusyIndicator = 'none' | 'preloader' | { text: string; delay: number };
 
 export interface CallOptions<T = unknown> {
   kind: string;
@@ -42,69 +39,22 @@ export interface CallOptions<T = unknown> {
   keep?: Keep<T>;
 }
 
-/** A busy indicator on screen; the back button may close it behind the call's back. */
-export interface Shown {
-  close: () => unknown;
-  isOpen: () => boolean;
-}
-
-export interface Indicators {
-  dialog: (text: string) => Shown;
-  preloader: () => Shown;
-}
-
-/** A call under way and the busy indicator it shows, or will show once its delay has run. */
-interface Pending {
-  busy: BusyIndicator;
-  indicator?: Shown;
-  timer?: ReturnType<typeof setTimeout>;
-}
-
 /** The call logic without the framework, so that it can be tested on its own. */
 export function createCallTracker(indicators: Indicators) {
   const latest = latestReplyByKey<string>();
-  const running = new Map<string, Set<Pending>>();
+  const running = new Map<string, Set<Busy>>();
   const closed = new Set<string>();
   let disposed = false;
 
   const isRunning = (kind: string) => (running.get(kind)?.size ?? 0) > 0;
 
-  function showNow(call: Pending): void {
-    if (call.timer !== undefined) clearTimeout(call.timer);
-    call.timer = undefined;
-    if (call.busy === 'none') return;
-    call.indicator = call.busy === 'preloader' ? indicators.preloader() : indicators.dialog(call.busy.text);
-  }
-
-  function openIndicator(call: Pending): void {
-    const { busy } = call;
-    if (busy === 'none') return;
-    if (busy === 'preloader' || busy.delay <= 0) showNow(call);
-    else call.timer = setTimeout(() => showNow(call), busy.delay);
-  }
-
-  function closeIndicator(call: Pending): void {
-    if (call.timer !== undefined) clearTimeout(call.timer);
-    call.timer = undefined;
-    try {
-      call.indicator?.close();
-    } catch {
-      // The back button may have closed (and so destroyed) the dialog already.
-    }
-    call.indicator = undefined;
-  }
-
   /**
    * The customer asks again for what a call of this kind is still fetching or sending: its busy
-   * indicator shows again (at once), so the wait is seen, where the back button had closed it.
+   * indicator shows again, where the back button had closed it.
    */
   function remind(kind: string): void {
     if (disposed) return;
-    for (const call of running.get(kind) ?? []) {
-      if (call.indicator?.isOpen()) continue;
-      closeIndicator(call);
-      showNow(call);
-    }
+    for (const busy of running.get(kind) ?? []) busy.remind();
   }
 
   async function run<T>(options: CallOptions<T>, send: () => Promise<Refusable<T>>): Promise<CallOutcome<T>> {
@@ -115,10 +65,9 @@ export function createCallTracker(indicators: Indicators) {
       return { kind: 'dropped' };
     }
     const isLatest = latest.start(kind);
-    const call: Pending = { busy: options.busy };
-    const calls = running.get(kind) ?? new Set<Pending>();
-    running.set(kind, calls.add(call));
-    openIndicator(call);
+    const busy = openBusy(indicators, options.busy);
+    const calls = running.get(kind) ?? new Set<Busy>();
+    running.set(kind, calls.add(busy));
 
     let outcome: CallOutcome<T>;
     try {
@@ -127,9 +76,9 @@ export function createCallTracker(indicators: Indicators) {
     } catch (error) {
       outcome = { kind: 'failure', error };
     }
-    closeIndicator(call);
+    busy.close();
     if (outcome.kind !== 'failure' && options.closesAfter?.includes(outcome.kind)) closed.add(kind);
-    calls.delete(call);
+    calls.delete(busy);
     if (!isLatest()) return { kind: 'dropped' };
     if (outcome.kind !== 'failure') options.keep?.(outcome);
     if (disposed && !options.outlivesPage) return { kind: 'dropped' };
@@ -145,7 +94,7 @@ export function createCallTracker(indicators: Indicators) {
   /** The page is gone: no indicator stays open, and late replies are dropped unless they outlive it. */
   function dispose(): void {
     disposed = true;
-    for (const calls of running.values()) for (const call of calls) closeIndicator(call);
+    for (const calls of running.values()) for (const busy of calls) busy.close();
   }
 
   return { run, remind, dispose };
@@ -155,18 +104,7 @@ const accepted = async <T>(send: () => Promise<T>): Promise<Refusable<T>> => ({ 
 
 /** The calls of one page, silenced when the page goes. */
 export function useCall(lifetime: PageLifetime = usePageLifetime()) {
-  const tracker = createCallTracker({
-    dialog: (text) => {
-      const dialog = f7.dialog.preloader(escapeHtml(text));
-      let open = true;
-      dialog.once('close', () => (open = false));
-      return { close: () => dialog.close(), isOpen: () => open };
-    },
-    preloader: () => {
-      showPreloader();
-      return { close: hidePreloader, isOpen: preloaderShown };
-    },
-  });
+  const tracker = createCallTracker(screenIndicators);
   lifetime.onEnd(() => tracker.dispose());
   return {
     /** Shows the busy indicator of a pending call of that kind again, where it has been closed. */
