@@ -1,12 +1,15 @@
 // The account pages' calls in their two shapes. A send the page leaves on (sign-in, registration,
 // new password, the account's deletion): the preloader, the send shut once the server has taken
 // it, so that a press during the page change sends nothing again, and a refusal's text as a toast.
-// A save of the profile or of a car: either answer ends the page, which goes home; a refusal means
-// the server no longer knows the session, so the account is forgotten; the garage panel is built
-// anew from what was kept, even when the customer has left the page meanwhile.
+// A sign-in or a registration keeps the account it answers with and builds the garage panel for
+// it. A save of the profile or of a car: either answer ends the page, which goes home; a refusal
+// means the server no longer knows the session, so the account is forgotten; the garage panel is
+// built anew from what was kept. Both keep what the server answered even when the customer has
+// left the page meanwhile.
+import type { SignedIn } from '~/api/account';
 import type { Refusable } from '~/api/request';
 import type { RefusalKind } from '~/domain/account';
-import { forgetAccount } from '~/store/account';
+import { forgetAccount, keepSignedIn } from '~/store/account';
 import { goHome, rebuildGaragePanel } from '~/navigation';
 import { useCall, type Keep } from './useCall';
 
@@ -35,6 +38,15 @@ export function useAccountCalls(calls = useCall()) {
     );
   }
 
+  /** A send that signs the phone in; `prefillStep1` copies the account's data into the wizard's first step. */
+  function signInOnce(kind: string, texts: SendTexts, send: () => Promise<Refusable<SignedIn>>, prefillStep1: boolean) {
+    return sendOnce(kind, texts, send, (settled) => {
+      if (settled.kind !== 'reply') return;
+      keepSignedIn(settled.value, prefillStep1);
+      rebuildGaragePanel();
+    });
+  }
+
   /** A save whose either answer ends the page; `keepReply` stores what the server sent back. */
   async function save<T>(send: () => Promise<Refusable<T>>, keepReply: (value: T) => void): Promise<void> {
     const outcome = await calls.callAccount(
@@ -54,5 +66,5 @@ export function useAccountCalls(calls = useCall()) {
     if (outcome.kind === 'reply' || outcome.kind === 'refused') goHome('replace');
   }
 
-  return { ...calls, sendOnce, save };
+  return { ...calls, sendOnce, signInOnce, save };
 }

@@ -15,7 +15,11 @@ vi.mock('~/navigation', () => ({
   goHome: (mode: string) => seen.events.push(`home ${mode}`),
   rebuildGaragePanel: log('panel'),
 }));
-vi.mock('~/store/account', () => ({ forgetAccount: log('forget') }));
+vi.mock('~/store/account', () => ({
+  forgetAccount: log('forget'),
+  keepSignedIn: (account: { user: { id: number } }, prefillStep1: boolean) =>
+    seen.events.push(`signed in ${account.user.id}${prefillStep1 ? ' with step 1' : ''}`),
+}));
 
 const { useAccountCalls } = await import('~/composables/account-calls');
 const { useCall } = await import('~/composables/useCall');
@@ -106,5 +110,36 @@ describe('a send the page leaves on', () => {
     expect(await sendOnce('sign-in', texts, send, keep)).toEqual({ kind: 'dropped' });
     expect(send).toHaveBeenCalledTimes(1);
     expect(keep).toHaveBeenCalledWith({ kind: 'reply', value: { id: 1 } });
+  });
+});
+
+describe('a send that signs the phone in', () => {
+  const texts = {
+    failure: 'Registrace je momenálně nedostupná. Zkuste to prosím později.',
+    refusal: 'register',
+  } as const;
+  const account = { user: { id: 7, username: 'jan@email.cz', hash: 'h' } };
+
+  it.each([
+    ['a sign-in keeps the account, fills step 1 and rebuilds the panel', true, ['signed in 7 with step 1', 'panel']],
+    ['a registration keeps the account and rebuilds the panel', false, ['signed in 7', 'panel']],
+  ] as const)('%s', async (_, prefillStep1, events) => {
+    const { signInOnce } = page();
+    expect((await signInOnce('sign-in', texts, () => reply(account), prefillStep1)).kind).toBe('reply');
+    expect(seen.events).toEqual(events);
+  });
+
+  it('answered after the customer has left, it still signs in; a refusal keeps nothing', async () => {
+    const { signInOnce, leave } = page();
+    let answer!: (value: { refused: false; value: typeof account }) => void;
+    const sending = signInOnce('sign-in', texts, () => new Promise((resolve) => (answer = resolve)), true);
+    leave();
+    answer({ refused: false, value: account });
+    expect(await sending).toEqual({ kind: 'dropped' });
+    expect(seen.events).toEqual(['signed in 7 with step 1', 'panel']);
+
+    seen.events = [];
+    await page().signInOnce('register', texts, () => refusal(3), false);
+    expect(seen.events).toEqual([`toast ${refusalText('register', 3)} center 4000`]);
   });
 });
