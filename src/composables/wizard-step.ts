@@ -1,8 +1,10 @@
 // One step of the service wizard: its calls (a newer load overtakes an older one; no server means
 // the toast and the grey button), the checks before moving on, and the step's saved form.
-import { nextTick, ref } from 'vue';
+import { nextTick, ref, type Ref } from 'vue';
 import { f7 } from 'framework7-vue';
 import { formToData, records, type RecordCatalogue } from '~/store';
+import { chooseOrClear, parseOptions, type SelectEntry } from '~/framework/select';
+import { textOf } from '~/domain/text';
 import { showRefusal, showToast } from '~/framework/ui';
 import { navigateMain } from '~/navigation';
 import { useCall } from './useCall';
@@ -46,6 +48,22 @@ export function useWizardStep() {
     return !lifetime.gone();
   }
 
+  /**
+   * Loads a list into `options` and waits until its entries are drawn, so that a stored choice can
+   * be selected; false when nothing came (as with `load`) or the page went meanwhile.
+   */
+  async function loadOptions(
+    kind: string,
+    busy: { text: string; delay: number },
+    send: () => Promise<string>,
+    options: Ref<SelectEntry[]>,
+  ): Promise<boolean> {
+    const reply = await load(kind, busy, send);
+    if (!reply) return false;
+    options.value = parseOptions(reply.value);
+    return drawn();
+  }
+
   /** Moves on to `next` once every check passes, in order; the first that fails shows its refusal. */
   function continueTo(next: string, checks: readonly StepCheck[], beforeLeaving?: () => void): void {
     for (const check of checks) {
@@ -58,7 +76,7 @@ export function useWizardStep() {
     navigateMain(next);
   }
 
-  return { unavailable, load, drawn, continueTo, remind, lifetime };
+  return { unavailable, load, loadOptions, continueTo, remind, lifetime };
 }
 
 /** The framework's field checks on every field of the form. */
@@ -83,4 +101,15 @@ export function saveStepForm<K extends StepKey>(
 export function chosenText(select: HTMLSelectElement | null | undefined): string {
   const option = select?.selectedOptions[0];
   return option && option.value !== '' ? (option.textContent ?? '').trim() : '';
+}
+
+/**
+ * Selects the stored choice in a drawn list (or no entry, where the list lacks it); false when
+ * nothing is stored or there is no list, so that nothing that follows from a choice loads.
+ */
+export function chooseStored(select: HTMLSelectElement | null | undefined, stored: unknown): boolean {
+  const value = textOf(stored);
+  if (value === '' || !select) return false;
+  chooseOrClear(select, value);
+  return true;
 }

@@ -1,12 +1,14 @@
 // One wizard step: what its loads give the page, and the checks before it moves on.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { effectScope } from 'vue';
+import { effectScope, ref } from 'vue';
+import type { SelectEntry } from '~/framework/select';
 
 const ui = vi.hoisted(() => ({
   toast: vi.fn(),
   refusal: vi.fn(),
   navigate: vi.fn(),
   validate: vi.fn(() => true),
+  choose: vi.fn(),
 }));
 
 vi.mock('framework7-vue', () => ({
@@ -23,8 +25,12 @@ vi.mock('~/framework/ui', () => ({
   preloaderShown: () => false,
 }));
 vi.mock('~/navigation', () => ({ navigateMain: ui.navigate }));
+vi.mock('~/framework/select', () => ({
+  chooseOrClear: ui.choose,
+  parseOptions: (fragment: string) => [{ value: fragment, text: fragment, disabled: false, selected: false }],
+}));
 
-const { fieldsValid, unreachableText, useWizardStep } = await import('~/composables/wizard-step');
+const { chooseStored, fieldsValid, unreachableText, useWizardStep } = await import('~/composables/wizard-step');
 
 function held<T>() {
   let resolve!: (value: T) => void;
@@ -85,18 +91,31 @@ describe('useWizardStep: loads', () => {
   });
 
   it('after the page has gone gives nothing and reports nothing, also for a failure', async () => {
-    const { load, unavailable, drawn } = step();
+    const { load, loadOptions, unavailable } = step();
     const reply = held<string>();
     const failure = held<string>();
     const loading = load('types', busy, () => reply.promise);
     const failing = load('places', busy, () => failure.promise);
+    const options = ref<SelectEntry[]>([]);
+    const listing = loadOptions('brands', busy, async () => 'ŠKODA', options);
     scope.stop();
     reply.resolve('late');
     failure.reject(new Error('offline'));
     expect([await loading, await failing]).toEqual([undefined, undefined]);
     expect(unavailable.value).toBe(false);
     expect(ui.toast).not.toHaveBeenCalled();
-    expect(await drawn()).toBe(false);
+    expect(await listing).toBe(false);
+    expect(options.value).toEqual([]);
+  });
+
+  it.each([
+    ['a reply fills the list and waits until it is drawn', async () => '<option>ŠKODA</option>', true, 1],
+    ['no server leaves the list as it was', () => Promise.reject(new Error('offline')), false, 0],
+  ])('%s', async (_name, send, loaded, entries) => {
+    const { loadOptions } = step();
+    const options = ref<SelectEntry[]>([]);
+    expect(await loadOptions('brands', busy, send, options)).toBe(loaded);
+    expect(options.value).toHaveLength(entries);
   });
 });
 
@@ -140,5 +159,20 @@ describe('useWizardStep: moving on', () => {
     continueTo('/service3/', [fieldsValid(() => undefined)]);
     expect(ui.refusal).toHaveBeenCalledOnce();
     expect(ui.validate).not.toHaveBeenCalled();
+  });
+});
+
+describe('chooseStored', () => {
+  const select = {} as HTMLSelectElement;
+
+  it.each([
+    ['a stored code, also a number', 2, select, '2'],
+    ['nothing stored', undefined, select, undefined],
+    ['an empty choice', '', select, undefined],
+    ['no list on the page', '2', undefined, undefined],
+  ] as const)('%s', (_name, stored, list, chosen) => {
+    expect(chooseStored(list, stored)).toBe(chosen !== undefined);
+    if (chosen === undefined) expect(ui.choose).not.toHaveBeenCalled();
+    else expect(ui.choose).toHaveBeenCalledExactlyOnceWith(select, chosen);
   });
 });
