@@ -59,16 +59,12 @@ function department(entry: Json): BranchDepartment {
   return shaped;
 }
 
-/** A branch list from a reply or a stored copy; undefined when it is no list. */
-export function branchList(value: unknown): Branch[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return objects(value).map((entry) => ({
-    ...entry,
-    id: Number(entry.id),
-    name: text(entry.name),
-    sub: objects(entry.sub).map(department),
-  }));
-}
+const branch = (entry: Json): Branch => ({
+  ...entry,
+  id: Number(entry.id),
+  name: text(entry.name),
+  sub: objects(entry.sub).map(department),
+});
 
 const deskContact = (entry: Json): ServiceDeskContact => ({
   ...entry,
@@ -84,17 +80,25 @@ const deskBrand = (entry: Json): ServiceDeskBrand => ({
   contacts: objects(entry.contacts).map(deskContact),
 });
 
-/** The service desks from a reply or a stored copy; undefined when it is no list. */
-export function serviceDeskList(value: unknown): ServiceDeskPlace[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return objects(value).map((entry) => ({
-    ...entry,
-    name: text(entry.name),
-    sub: text(entry.sub),
-    time: hours(entry.time) ?? [],
-    brands: objects(entry.brands).map(deskBrand),
-  }));
-}
+const deskPlace = (entry: Json): ServiceDeskPlace => ({
+  ...entry,
+  name: text(entry.name),
+  sub: text(entry.sub),
+  time: hours(entry.time) ?? [],
+  brands: objects(entry.brands).map(deskBrand),
+});
+
+/** A list from a reply or a stored copy, read entry by entry; undefined when it is no list. */
+const listOf =
+  <T>(entry: (value: Json) => T) =>
+  (value: unknown): T[] | undefined =>
+    Array.isArray(value) ? objects(value).map(entry) : undefined;
+
+/** A branch list as the page reads it. */
+export const branchList = listOf(branch);
+
+/** A service desk list as the page reads it. */
+export const serviceDeskList = listOf(deskPlace);
 
 /** The list in a reply text, or undefined when the text is not a JSON list. */
 export function listFromReply(text: string): unknown[] | undefined {
