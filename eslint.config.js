@@ -81,11 +81,7 @@ export default defineConfigWithVueTs(
   },
   // The layering of src/README.md: what each folder may import.
   ...layers({
-    components: [
-      typesOnly('store'),
-      forbid('api'),
-      forbid('pages'),
-    ],
+    components: [typesOnly('store'), forbid('api'), forbid('pages')],
     composables: [forbid('pages'), forbid('components'), forbid('bridge')],
     api: [
       typesOnly('store'),
