@@ -1,0 +1,46 @@
+// The catalog's list of cars. The fragment comes parsed once; its title is read and its pictures
+// named before it goes in, so the same holds while the no-connection view stands in its place.
+// The list's nodes are kept: when the list area comes back, they go back in as they were.
+import { ref, watch, type Ref } from 'vue';
+import { fragmentIds } from '~/page-ids';
+import { nameListPictures } from './fragment-pictures';
+import { createLazyImages, type LazyImages } from './lazy-images';
+
+export function useCatalogList(area: Ref<HTMLElement | undefined>, routeTitle: string) {
+  /** The route's title until a list names its own. */
+  const title = ref(routeTitle);
+  let nodes: Node[] = [];
+  let lazy: LazyImages | undefined;
+
+  function insert(): void {
+    const el = area.value;
+    if (!el) return;
+    el.replaceChildren(...nodes);
+    if (!lazy) return;
+    lazy.disconnect();
+    lazy.observe(el);
+  }
+  // The area is rebuilt when the page leaves the no-connection view.
+  watch(area, insert, { flush: 'post' });
+
+  return {
+    title,
+    /** Lazy pictures load as they come near the visible part of `scroller`. */
+    start(scroller: Element | null): void {
+      lazy = createLazyImages(scroller);
+    },
+    show(list: DocumentFragment): void {
+      title.value = list.querySelector(`#${fragmentIds.catalogTitle}`)?.textContent ?? '';
+      nameListPictures(list);
+      nodes = Array.from(list.childNodes);
+      insert();
+    },
+    clear(): void {
+      nodes = [];
+      insert();
+    },
+    stop(): void {
+      lazy?.disconnect();
+    },
+  };
+}
