@@ -10,7 +10,9 @@ import type { Framework7Plugin } from 'framework7/types';
  * (Material's surfaces and containers, iOS's tint) from the primary colour, and the pages' red
  * (`color-red`, `bg-color-red`, ...) is the brand red as well.
  */
-export const brandColors: Readonly<Record<string, string>> = { primary: '#af1d2c', red: '#af1d2c' };
+// The same red as `--az-brand-red` in src/styles/theme.css (the framework takes its colours as values).
+const brandRed = '#af1d2c';
+export const brandColors: Readonly<Record<string, string>> = { primary: brandRed, red: brandRed };
 
 /** The colours the app's pages use, besides the framework's primary colour. */
 export const usedColors: readonly string[] = ['red'];

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { colorStylesKey, keepColors, usedColors } from '../../src/framework/colors';
+import { brandColors, colorStylesKey, keepColors, usedColors } from '../../src/framework/colors';
 import { computeColorStyles, frameworkDefaultColors } from '../../scripts/color-styles';
 
 const frameworkColors = {
@@ -69,5 +69,17 @@ describe('colours named in the app sources', () => {
     for (const file of files(srcDir))
       for (const match of readFileSync(file, 'utf8').matchAll(named)) used.add(match[1] as string);
     expect([...used].filter((name) => !usedColors.includes(name))).toEqual([]);
+  });
+});
+
+// The framework draws its colour classes from `brandColors`, the app's own rules from the style
+// variable: a change of one alone would show two reds.
+describe('the brand red', () => {
+  it('is the same in the framework colours and the style variables', () => {
+    const theme = readFileSync(fileURLToPath(new URL('../../src/styles/theme.css', import.meta.url)), 'utf8');
+    const variable = /--az-brand-red:\s*(#[0-9a-f]{6})\s*;/i.exec(theme)?.[1];
+    expect(variable).toBeDefined();
+    expect(brandColors.primary).toBe(variable);
+    expect(brandColors.red).toBe(variable);
   });
 });
