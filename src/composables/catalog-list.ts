@@ -1,6 +1,7 @@
-// The catalog's list of cars. The fragment comes parsed once; its title is read and its pictures
-// named before it goes in, so the same holds while the no-connection view stands in its place.
-// The list's nodes are kept: when the list area comes back, they go back in as they were.
+// The catalog's list of cars. Its fragment comes parsed, once, by its call; the title is read and
+// the pictures named before it goes in, so a list that comes while the no-connection view stands
+// in its place still names the page. Its nodes are kept: when the list area comes back, the same
+// nodes go back in.
 import { ref, watch, type Ref } from 'vue';
 import { fragmentIds } from '~/page-ids';
 import { nameListPictures } from './fragment-pictures';

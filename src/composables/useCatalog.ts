@@ -49,6 +49,7 @@ export function useCatalog(params: Record<string, string | undefined>, elements:
   function load(): void {
     calls.set(catalogLoading);
     list.clear();
+    // The select shows the order this list comes in, not a change whose filter never came back.
     order.value = values.orderBy === 'high' ? 'high' : 'low';
     calls.follow('filter', catalogFilter(values), filter.show);
     loadList('nothing');
