@@ -4,12 +4,12 @@ import skipFormatting from 'eslint-config-prettier/flat';
 import esX from 'eslint-plugin-es-x';
 import compat from 'eslint-plugin-compat';
 
-/** The imports of an app place (`~/api`, `~/api/decode`; `~/config`), leaving out the modules named. */
-const placePattern = (place, except = []) => `^~/${place}${except.map((path) => `(?!/${path}$)`).join('')}(/|$)`;
+/** The imports of an app place (`~/api`, `~/api/decode`; `~/config`). */
+const placePattern = (place) => `^~/${place}(/|$)`;
 
 /** A place one folder does not import from. */
-const forbid = (place, { except = [] } = {}) => ({
-  regex: placePattern(place, except),
+const forbid = (place) => ({
+  regex: placePattern(place),
   message: `This folder does not import from ${place} (src/README.md).`,
 });
 
@@ -81,12 +81,7 @@ export default defineConfigWithVueTs(
   },
   // The layering of src/README.md: what each folder may import.
   ...layers({
-    components: [
-      typesOnly('store'),
-      // Until the fragments' and contacts' addresses are resolved in the decoders.
-      forbid('api', { except: ['addresses'] }),
-      forbid('pages'),
-    ],
+    components: [typesOnly('store'), forbid('api'), forbid('pages')],
     composables: [forbid('pages'), forbid('components'), forbid('bridge')],
     api: [
       typesOnly('store'),

@@ -8,14 +8,14 @@ import App from '~/main.vue';
 import { createAppStore } from '~/state';
 import { startSecureRecords } from '~/store';
 import { rebuildGaragePanel } from '~/navigation';
-import { requiredMessagesPlugin } from '~/framework/required-messages';
-import { accessibilityPlugin, accessibleFieldsPlugin } from '~/framework/accessibility';
+import { fieldValidationPlugin } from '~/framework/field-validation';
+import { accessibilityPlugin } from '~/framework/accessibility';
 import { pageChangesPlugin } from '~/framework/page-changes';
 import '~/styles/theme.css';
 import '~/styles/accessibility.css';
 
 // The app's own plugins come along: they are the app's code, not the framework's.
-Framework7.use([requiredMessagesPlugin, accessibleFieldsPlugin, accessibilityPlugin, pageChangesPlugin, Framework7Vue]);
+Framework7.use([fieldValidationPlugin, accessibilityPlugin, pageChangesPlugin, Framework7Vue]);
 void startSecureRecords(rebuildGaragePanel);
 const app = createApp(App, { store: createAppStore() });
 registerComponents(app);

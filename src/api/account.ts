@@ -1,13 +1,15 @@
 // The account endpoints: sign-in, registration, password reset, the user refresh, the profile
-// save, the garage changes and the account's deletion. A reply with a true `error` is a refusal;
+// save, the garage changes and the account's deletion (and its page outside the app). A reply with a true `error` is a refusal;
 // any other reply must carry what the caller stores, or the call fails with the kind `shape`.
 // What passes is handed on as the server sent it, to be stored so; the records' readers take care
 // of odd values.
+import { accountDeletionUrl } from '~/config';
 import type { AppUser, AppUserCar, AppUserData } from '~/store/record-types';
 import { isUsableUser } from '~/domain/account';
 import type { components } from './generated/dealer-api';
 import { json, type Refusable } from './request';
 import { endpoints } from './endpoints';
+import { resolveAddress } from './addresses';
 import { object, shapeError, type Json } from './decode';
 
 type Schemas = components['schemas'];
@@ -100,3 +102,6 @@ export async function deleteCar(session: Session, car: AppUserCar): Promise<Refu
 export async function deleteAccount(session: Session, password: string): Promise<Refusable<void>> {
   return refusable(await post(endpoints.userDelete, { ...sessionFields(session), password }), () => undefined);
 }
+
+/** The web page for deleting an account without the app, as a whole address (it is shown and opened outside). */
+export const accountDeletionPage = (): string => resolveAddress(accountDeletionUrl);

@@ -1,6 +1,7 @@
 // The vehicle detail fragment and its inquiry form.
 import { fragment, request, RequestError, type Fields } from './request';
 import { endpoints } from './endpoints';
+import { resolveAddress } from './addresses';
 
 /**
  * The detail call's path: the car's id as one encoded path segment. "." and ".." would still climb
@@ -21,3 +22,6 @@ export function carDetail(id: string | undefined): Promise<string> {
 
 /** The inquiry, posted to the address its form names. */
 export const sendInquiry = (action: string, fields: Fields): Promise<string> => request('POST', action, fields);
+
+/** The car's page as shared: a whole address, since it is opened outside the app. */
+export const sharedAddress = (address: string): string => resolveAddress(address);

@@ -1,7 +1,8 @@
 // The contact lists. A reply that is not a JSON list is no list (the caller keeps what it shows);
 // a list is stored as the server sent it. Reading one for the page skips the entries that are not
 // objects and takes numbers as texts where a name, a number or an address is read, so a stored
-// copy draws as safely as a fresh one.
+// copy draws as safely as a fresh one; the pictures it names are resolved against the API base
+// there, for the page only.
 import type {
   Branch,
   BranchDepartment,
@@ -15,6 +16,10 @@ import { jsonValue } from '~/domain/json';
 import { request } from './request';
 import { endpoints } from './endpoints';
 import { isObject, objects, optionalText, text, type Json } from './decode';
+import { resolveAddress } from './addresses';
+
+/** A picture the list names, as the page loads it. */
+const picture = (value: unknown): string => resolveAddress(text(value));
 
 // A weekday's entry that is no object stays null in its place, so the others keep their weekdays.
 const hours = (value: unknown): WeekHours | undefined =>
@@ -32,7 +37,7 @@ function person(entry: Json): ContactPerson {
     id: Number(entry.id),
     name: text(entry.name),
     job: text(entry.job),
-    image: text(entry.image),
+    image: picture(entry.image),
     ...optional('phone'),
     ...optional('phoneNice'),
     ...optional('cell'),
@@ -46,7 +51,7 @@ function department(entry: Json): BranchDepartment {
   const shaped: BranchDepartment = {
     ...entry,
     name: text(entry.name),
-    icon: text(entry.icon),
+    icon: picture(entry.icon),
     contacts: objects(entry.contacts).map(person),
   };
   if (time) shaped.time = time;
@@ -54,16 +59,12 @@ function department(entry: Json): BranchDepartment {
   return shaped;
 }
 
-/** A branch list from a reply or a stored copy; undefined when it is no list. */
-export function branchList(value: unknown): Branch[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return objects(value).map((entry) => ({
-    ...entry,
-    id: Number(entry.id),
-    name: text(entry.name),
-    sub: objects(entry.sub).map(department),
-  }));
-}
+const branch = (entry: Json): Branch => ({
+  ...entry,
+  id: Number(entry.id),
+  name: text(entry.name),
+  sub: objects(entry.sub).map(department),
+});
 
 const deskContact = (entry: Json): ServiceDeskContact => ({
   ...entry,
@@ -75,21 +76,29 @@ const deskContact = (entry: Json): ServiceDeskContact => ({
 const deskBrand = (entry: Json): ServiceDeskBrand => ({
   ...entry,
   name: text(entry.name),
-  icon: text(entry.icon),
+  icon: picture(entry.icon),
   contacts: objects(entry.contacts).map(deskContact),
 });
 
-/** The service desks from a reply or a stored copy; undefined when it is no list. */
-export function serviceDeskList(value: unknown): ServiceDeskPlace[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return objects(value).map((entry) => ({
-    ...entry,
-    name: text(entry.name),
-    sub: text(entry.sub),
-    time: hours(entry.time) ?? [],
-    brands: objects(entry.brands).map(deskBrand),
-  }));
-}
+const deskPlace = (entry: Json): ServiceDeskPlace => ({
+  ...entry,
+  name: text(entry.name),
+  sub: text(entry.sub),
+  time: hours(entry.time) ?? [],
+  brands: objects(entry.brands).map(deskBrand),
+});
+
+/** A list from a reply or a stored copy, read entry by entry; undefined when it is no list. */
+const listOf =
+  <T>(entry: (value: Json) => T) =>
+  (value: unknown): T[] | undefined =>
+    Array.isArray(value) ? objects(value).map(entry) : undefined;
+
+/** A branch list as the page reads it. */
+export const branchList = listOf(branch);
+
+/** A service desk list as the page reads it. */
+export const serviceDeskList = listOf(deskPlace);
 
 /** The list in a reply text, or undefined when the text is not a JSON list. */
 export function listFromReply(text: string): unknown[] | undefined {

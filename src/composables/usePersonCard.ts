@@ -3,6 +3,15 @@ import { ref, shallowRef, watch, type Ref } from 'vue';
 import type { Branch, BranchDepartment, ContactPerson } from '~/store';
 import { isDepartmentOpen } from '~/domain/contacts';
 
+/** What the card shows of the person last opened. */
+export interface ShownPerson {
+  person: ContactPerson;
+  /** The person's department is open now (worked out when the card was opened). */
+  departmentOpen: boolean;
+  /** The blurred photo behind the header. */
+  background: boolean;
+}
+
 /**
  * `list` is the shown branch list: the open-now state of its departments is taken each time it is
  * drawn (stored copy, fresh list, heart tap); the clock alone redraws nothing.
@@ -11,10 +20,9 @@ export function usePersonCard(
   list: Ref<readonly Branch[]>,
   withBackground: (person: ContactPerson) => boolean = () => true,
 ) {
-  const person = shallowRef<ContactPerson | null>(null);
+  // Kept while the card closes, so that it does not empty during its animation.
+  const shown = shallowRef<ShownPerson | null>(null);
   const opened = ref(false);
-  const departmentOpen = ref(true);
-  const background = ref(true);
 
   // The moment the list was last drawn. A department's state follows from its hours and that
   // moment alone, so it is worked out when its card opens: a list of hundreds of departments is
@@ -29,10 +37,8 @@ export function usePersonCard(
   );
 
   /** Opens the card with the open-now state its department had when the list was drawn. */
-  function openCard(entry: ContactPerson, department: BranchDepartment): void {
-    person.value = entry;
-    departmentOpen.value = isDepartmentOpen(department, drawnAt);
-    background.value = withBackground(entry);
+  function openCard(person: ContactPerson, department: BranchDepartment): void {
+    shown.value = { person, departmentOpen: isDepartmentOpen(department, drawnAt), background: withBackground(person) };
     opened.value = true;
   }
 
@@ -41,5 +47,5 @@ export function usePersonCard(
     opened.value = false;
   }
 
-  return { person, opened, departmentOpen, background, openCard, onClosed };
+  return { shown, opened, openCard, onClosed };
 }

@@ -1,13 +1,12 @@
 // What the framework leaves out for screen readers, keyboards and switch access, tied to its
 // events: focus moved into a window or panel and back to its opener, and pages behind the shown
 // one out of reach. The single jobs live beside it: names (names.ts), the keyboard (keyboard.ts),
-// page titles (page-titles.ts), the calendar (calendar-keys.ts), field messages (field-validity.ts)
-// and scrolling areas (scroll-reach.ts).
+// page titles (page-titles.ts), the calendar (calendar-keys.ts), field messages (field-validity.ts,
+// run by field-validation.ts) and scrolling areas (scroll-reach.ts).
 import type Framework7 from 'framework7/lite';
 import type { Framework7Plugin } from 'framework7/types';
 import { announce, createAnnouncer } from './announcer';
 import { makeCalendarKeyboardReady } from './calendar-keys';
-import { markFieldsOnValidation } from './field-validity';
 import { focusElement, focusFirst, returnFocus } from './focus';
 import { handleKeydown } from './keyboard';
 import { elementOf, topLayer } from './layers';
@@ -109,18 +108,6 @@ export function installAccessibility(app: Framework7): void {
     returnFocus(openers.get(panel.el), panel.el);
   });
 }
-
-/**
- * The framework plugin that ties the field messages to their fields. The field module loads with
- * the first page that has fields; this goes in right after it.
- */
-export const accessibleFieldsPlugin = {
-  name: 'az-accessible-fields',
-  install() {},
-  create(this: Framework7) {
-    markFieldsOnValidation(this);
-  },
-} as unknown as Framework7Plugin;
 
 /** The framework plugin that installs the above when the app starts. */
 export const accessibilityPlugin = {

@@ -1,10 +1,8 @@
 // A field the framework's validation finds wrong is marked invalid and described by its message.
-import type Framework7 from 'framework7/lite';
+import type { ValidationStep } from './field-validation';
 import { idOf } from './layers';
 
-function markValidity(input: unknown, valid: boolean): void {
-  const el = input instanceof HTMLElement ? input : (input as { [index: number]: unknown } | undefined)?.[0];
-  if (!(el instanceof HTMLElement)) return;
+function markValidity(el: HTMLElement, valid: boolean): void {
   const message = el.parentElement?.querySelector<HTMLElement>('.item-input-error-message, .input-error-message');
   const described = (el.getAttribute('aria-describedby') ?? '').split(' ').filter(Boolean);
   const messageId = message ? idOf(message, 'field-message') : undefined;
@@ -19,14 +17,9 @@ function markValidity(input: unknown, valid: boolean): void {
   if (messageId) el.setAttribute('aria-describedby', [...others, messageId].join(' '));
 }
 
-/** Every validation of the framework's inputs marks its field as the outcome says. */
-export function markFieldsOnValidation(app: Framework7): void {
-  const input = (app as unknown as { input?: { validate: (el: unknown) => boolean } }).input;
-  if (!input) return;
-  const validate = input.validate;
-  input.validate = (el: unknown) => {
-    const valid = validate(el);
-    markValidity(el, valid);
-    return valid;
-  };
-}
+/** The field is marked as the outcome of its check says. */
+export const markingValidity: ValidationStep = (field, check) => {
+  const valid = check();
+  markValidity(field, valid);
+  return valid;
+};

@@ -8,8 +8,7 @@ import Toast from 'framework7/components/toast';
 import Preloader from 'framework7/components/preloader';
 import Panel from 'framework7/components/panel';
 import Accordion from 'framework7/components/accordion';
-import { requiredMessagesPlugin } from './required-messages';
-import { accessibleFieldsPlugin } from './accessibility';
+import { fieldValidationPlugin } from './field-validation';
 
 import 'framework7/css';
 import 'framework7/components/dialog/css';
@@ -59,8 +58,7 @@ interface RunningApp {
 /** The fields' module, with the app's Czech messages and the messages tied to their fields. */
 const loadInput = once(async () => {
   await install(import('framework7/components/input'));
-  await installModule(requiredMessagesPlugin);
-  await installModule(accessibleFieldsPlugin);
+  await installModule(fieldValidationPlugin);
   // The module listens to the document's field events from the app's start on; an app that has
   // started already gets those listeners now.
   const app = (Framework7 as unknown as { instance?: RunningApp }).instance;

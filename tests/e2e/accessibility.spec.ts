@@ -3,7 +3,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { test, expect, seedRecords } from './support/fixtures';
 import { pageIds } from '../../src/page-ids';
 import { currentPage } from './support/app';
-import { go, layoutFaults, screens, sentOrder, settled, signedIn, zoomText } from './support/screens';
+import { go, layoutFaults, screens, sentOrder, settled, zoomText } from './support/screens';
+import { signedInRecords } from './support/demo-customer';
 
 for (const theme of ['md', 'ios'] as const) {
   test.describe(`axe, ${theme === 'md' ? 'Material' : 'iOS'} theme`, () => {
@@ -137,7 +138,7 @@ for (const theme of ['md', 'ios'] as const) {
       page,
       openApp,
     }) => {
-      await seedRecords(page, { ...signedIn, appService: [sentOrder] });
+      await seedRecords(page, { ...signedInRecords, appService: [sentOrder] });
       await openApp(query);
       expect(await smallTargets(page)).toEqual([]);
       const garage = screens.find((s) => s.name === 'garage with a car and an order')!;
@@ -155,7 +156,7 @@ for (const theme of ['md', 'ios'] as const) {
       page,
       openApp,
     }) => {
-      await seedRecords(page, signedIn);
+      await seedRecords(page, signedInRecords);
       await openApp(query);
       await screens.find((s) => s.name === 'profile')!.open(page);
       const look = await page.evaluate(() => {

@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords } from './support/fixtures';
 import { allRecords, currentPage, markOld, watchSentFields } from './support/app';
-import { demoAccounts, demoLogins } from '../../server/data/accounts';
+import { demoLogins } from '../../server/data/accounts';
+import { toast } from './support/account';
+import { jan, janUser, signedInRecords } from './support/demo-customer';
 import type { DemoServer } from '../../server/app';
 import { pageIds } from '../../src/page-ids';
 import { accountDeletionPagePath } from '../../src/domain/account';
 
-const jan = demoLogins.jan;
-const janAccount = demoAccounts()[0]!;
-const janUser = { id: jan.id, username: jan.username, hash: jan.hash };
-const signedInRecords = { appUser: janUser, appUserData: janAccount.data, appUserCars: janAccount.cars };
 const phoneRecords = {
   service1: { textBoxFirstName: 'Jan' },
   service2: { textBoxRZV: '1AB 2345' },
@@ -18,7 +16,6 @@ const phoneRecords = {
 };
 
 const dialog = (page: Page) => page.locator('.account-delete-dialog.modal-in');
-const toast = (page: Page) => page.locator('.toast.modal-in');
 
 /** What the demo server answers to a sign-in with the account's details. */
 async function signInReply(demo: DemoServer, account: { username: string; password: string }) {

@@ -3,17 +3,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords, readRecord, mainViewState } from './support/fixtures';
 import { allRecords, currentPage, navigate } from './support/app';
-import { demoAccounts, demoLogins } from '../../server/data/accounts';
+import { jan, janAccount, signedInRecords } from './support/demo-customer';
 import { pageIds } from '../../src/page-ids';
 
-const jan = demoLogins.jan;
-const janAccount = demoAccounts()[0]!;
 const janCar = janAccount.cars[0]!;
-const signedInRecords = {
-  appUser: { id: jan.id, username: jan.username, hash: jan.hash },
-  appUserData: janAccount.data,
-  appUserCars: janAccount.cars,
-};
 
 const shownMessages = (page: Page) => page.locator('.toast, .dialog.modal-in');
 

@@ -3,7 +3,7 @@
 import type { Locator } from '@playwright/test';
 import { test, expect } from './support/cross-origin';
 import { seedRecords, readRecord } from './support/fixtures';
-import { demoLogins } from '../../server/data/accounts';
+import { jan } from './support/demo-customer';
 import { buildCatalog } from '../../server/data/catalog-cars';
 import { fragmentIds, galleryClass, pageIds } from '../../src/page-ids';
 import { currentPage, navigate } from './support/app';
@@ -12,7 +12,6 @@ import { currentPage, navigate } from './support/app';
 test.describe.configure({ mode: 'default' });
 
 const apiPaths = /^\/(api1-|car-pictures\/|demo-img\/|vuz\/)/;
-const jan = demoLogins.jan;
 const car = buildCatalog().find((c) => c.photos === 3)!;
 
 let requested: URL[] = [];

@@ -4,17 +4,10 @@ import type { Page } from '@playwright/test';
 import { test, expect, seedRecords, readRecord } from './support/fixtures';
 import { currentPage, navigate, receivedAt } from './support/app';
 import { holdReplies } from './support/held-replies';
-import { demoAccounts, demoLogins } from '../../server/data/accounts';
+import { jan, signedInRecords } from './support/demo-customer';
 import { buildCatalog } from '../../server/data/catalog-cars';
 import { fragmentIds, pageIds } from '../../src/page-ids';
 
-const jan = demoLogins.jan;
-const janAccount = demoAccounts()[0]!;
-const signedIn = {
-  appUser: { id: jan.id, username: jan.username, hash: jan.hash },
-  appUserData: janAccount.data,
-  appUserCars: janAccount.cars,
-};
 const wizard = {
   service1: {
     dropDownListSalutations: '1',
@@ -84,7 +77,7 @@ const cases: Case[] = [
   },
   {
     name: "the car form's ✓",
-    seed: signedIn,
+    seed: signedInRecords,
     path: '/api1-zelbo-user/car-save',
     async open(page) {
       await navigate(page, '/car-add/');
@@ -102,7 +95,7 @@ const cases: Case[] = [
   },
   {
     name: 'the profile save',
-    seed: signedIn,
+    seed: signedInRecords,
     path: '/api1-zelbo-user/user-save',
     async open(page) {
       await navigate(page, '/user/');

@@ -3,16 +3,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords } from './support/fixtures';
 import { currentPage, navigate } from './support/app';
-import { demoAccounts, demoLogins } from '../../server/data/accounts';
+import { janAccount, signedInRecords } from './support/demo-customer';
 import { buildCatalog } from '../../server/data/catalog-cars';
 
-const jan = demoLogins.jan;
-const janAccount = demoAccounts()[0]!;
-const signedIn = {
-  appUser: { id: jan.id, username: jan.username, hash: jan.hash },
-  appUserData: janAccount.data,
-  appUserCars: janAccount.cars,
-};
 const wizard = {
   service1: { dropDownListSalutations: '2', textBoxFirstName: 'Jana', textBoxLastNameCompany: 'Nováková' },
   service2: { dropDownListCarBrands: 'C', dropDownListCarTypes: 'C-OCT', textBoxRZV: '1AB2345', helper: {} },
@@ -93,7 +86,7 @@ for (const query of ['', '?theme=ios']) {
       const url = new URL(request.url());
       if (url.pathname.startsWith('/assets/')) requested.push(url.pathname);
     });
-    await seedRecords(page, { ...signedIn, ...wizard });
+    await seedRecords(page, { ...signedInRecords, ...wizard });
     await openApp(query);
     const atStart = await page.evaluate(() =>
       Object.keys(

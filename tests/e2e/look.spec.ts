@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords } from './support/fixtures';
-import { demoAccounts, demoLogins } from '../../server/data/accounts';
+import { janAccount, signedInRecords } from './support/demo-customer';
 import { pageIds } from '../../src/page-ids';
 import { currentPage, navigate } from './support/app';
 import { monthNames } from '../../src/domain/service-dates';
 import { layoutFaults, screens, settled } from './support/screens';
-
-const jan = demoLogins.jan;
-const janAccount = demoAccounts()[0]!;
-const signedInRecords = {
-  appUser: { id: jan.id, username: jan.username, hash: jan.hash },
-  appUserData: janAccount.data,
-  appUserCars: janAccount.cars,
-};
 
 test.describe('required fields', () => {
   const fill = 'Vyplňte prosím toto pole.';

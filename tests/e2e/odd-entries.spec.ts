@@ -3,11 +3,8 @@
 import { test, expect, seedRecords, readRecord } from './support/fixtures';
 import { currentPage, navigate } from './support/app';
 import { branches, serviceDesks } from '../../server/data/contacts';
-import { demoAccounts, demoLogins } from '../../server/data/accounts';
+import { jan, janAccount } from './support/demo-customer';
 import { pageIds } from '../../src/page-ids';
-
-const jan = demoLogins.jan;
-const janAccount = demoAccounts()[0]!;
 
 const praha = branches[0]!;
 const firstDepartment = praha.sub[0]!;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords } from './support/fixtures';
-import { demoAccounts, demoLogins } from '../../server/data/accounts';
+import { signedInRecords } from './support/demo-customer';
 import { pageIds } from '../../src/page-ids';
 import { currentPage } from './support/app';
 
@@ -12,14 +12,6 @@ const dealer = {
   email: 'osobni.udaje@autozelbo.cz',
 };
 const privacyPolicyUrl = 'https://www.autozelbo.cz/ochrana-osobnich-udaju/';
-
-const jan = demoLogins.jan;
-const janAccount = demoAccounts()[0]!;
-const signedInRecords = {
-  appUser: { id: jan.id, username: jan.username, hash: jan.hash },
-  appUserData: janAccount.data,
-  appUserCars: janAccount.cars,
-};
 
 const notice = (page: Page) => page.locator('.view-main .page-current.privacy-page');
 /** The shown page's bar: inside the page (Material) or in the view's bar stack (iOS). */

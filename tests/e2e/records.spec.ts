@@ -4,20 +4,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords, readRecord } from './support/fixtures';
 import { currentPage, navigate, receivedAt, watchSentFields } from './support/app';
-import { demoAccounts, demoLogins } from '../../server/data/accounts';
+import { openGarage, openLogin, signIn } from './support/account';
+import { jan, janAccount, janUser } from './support/demo-customer';
 import { pageIds } from '../../src/page-ids';
-
-const jan = demoLogins.jan;
-const janAccount = demoAccounts()[0]!;
-const janUser = { id: jan.id, username: jan.username, hash: jan.hash };
 
 const panel = (page: Page) => page.locator('.panel-right');
 const userPath = (name: string) => `/api1-zelbo-user/${name}`;
-
-async function openGarage(page: Page): Promise<void> {
-  await currentPage(page).locator('.home-garage-link').click();
-  await expect(page.locator('.panel-right.panel-in')).toBeVisible();
-}
 
 async function openCar(page: Page, index: number): Promise<void> {
   await panel(page).locator('.garage-car').nth(index).locator('.item-link').first().click();
@@ -25,11 +17,8 @@ async function openCar(page: Page, index: number): Promise<void> {
 }
 
 async function signInThroughTheForm(page: Page): Promise<void> {
-  await openGarage(page);
-  await panel(page).locator('.garage-login').click();
-  await currentPage(page).locator('input[name=username]').fill(jan.username);
-  await currentPage(page).locator('input[name=password]').fill(jan.password);
-  await currentPage(page).locator('.login-list-button').click();
+  await openLogin(page);
+  await signIn(page, jan.username, jan.password);
 }
 
 test.describe('sign-in and registration take every sound reply', () => {

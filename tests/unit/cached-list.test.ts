@@ -13,6 +13,9 @@ vi.mock('~/api/request', async (original) => ({
   ...(await original<typeof import('~/api/request')>()),
   request: calls.request,
 }));
+// The lists' pictures come from the API's origin, as in the phone's web view.
+const api = vi.hoisted(() => 'https://api.autozelbo.example');
+vi.mock('~/config', async (original) => ({ ...(await original<typeof import('~/config')>()), apiBase: api }));
 vi.mock('~/framework/ui', () => ({ showPreloader: calls.show, hidePreloader: calls.hide }));
 vi.mock('~/store', async () => {
   const { RecordStore } = await import('~/store/records');
@@ -132,6 +135,31 @@ describe('useCachedList', () => {
     expect(list.data.value).not.toBe(shown);
     expect(list.data.value[0]?.sub[0]?.name).toBe('Servis a opravy');
     expect(JSON.parse(calls.storage.get('contact')!)[0].sub[0].name).toBe('Servis a opravy');
+  });
+
+  const branchWithPictures = {
+    id: 1,
+    name: 'Praha',
+    sub: [{ name: 'Servis', icon: '/static/img/servis.svg', contacts: [{ id: 7, image: 'demo-img/avatar/7.svg' }] }],
+  };
+  const deskWithLogo = { name: 'Praha', brands: [{ name: 'ŠKODA', icon: '/static/img/skoda.svg' }] };
+  it.each([
+    ['contact', branches, branchWithPictures, ['/static/img/servis.svg', '/demo-img/avatar/7.svg']],
+    ['cservice', serviceDesks, deskWithLogo, ['/static/img/skoda.svg']],
+  ] as const)('%s: the pictures show from the API, the record keeps them as sent', async (key, source, sent, paths) => {
+    const fromApi = paths.map((path) => api + path);
+    calls.storage.set(key, JSON.stringify([sent]));
+    let answer!: (text: string) => void;
+    calls.request.mockReturnValue(new Promise<string>((resolve) => (answer = resolve)));
+    const list = useCachedList<unknown>(key, source);
+    const shownPictures = () => JSON.stringify(list.data.value).match(/(?<="(icon|image)":")[^"]*/g);
+    const loading = list.getData();
+    expect(shownPictures()).toEqual(fromApi);
+    const changed = [{ ...sent, name: 'Praha 10' }];
+    answer(JSON.stringify(changed));
+    await loading;
+    expect(shownPictures()).toEqual(fromApi);
+    expect(JSON.parse(calls.storage.get(key)!)).toEqual(changed);
   });
 
   it('a retry after the connection returns clears the no-connection view', async () => {

@@ -3,17 +3,10 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { currentPage, withoutAltTexts } from './app';
-import { demoAccounts, demoLogins } from '../../../server/data/accounts';
 import { fragmentIds, galleryClass, pageIds } from '../../../src/page-ids';
-import { car, customer, slot } from './wizard-records';
+import { jan, janAccount, signedInRecords } from './demo-customer';
+import { wizardRecords } from './wizard-records';
 
-export const jan = demoLogins.jan;
-export const janAccount = demoAccounts()[0]!;
-export const signedIn = {
-  appUser: { id: jan.id, username: jan.username, hash: jan.hash },
-  appUserData: janAccount.data,
-  appUserCars: janAccount.cars,
-};
 export const sentOrder = {
   dropDownListCarBrandsText: 'ŠKODA',
   dropDownListCarTypesText: 'Octavia',
@@ -21,16 +14,6 @@ export const sentOrder = {
   textBoxVIN: 'TMBJJ7NE0L0123456',
   dropDownListPlacesText: 'Auto Zelbo Brno',
   helper: { now: '20. 12. 2026', date: '22. 12. 2026', time: '8:00', service: ['Výměna oleje a filtrů'] },
-};
-export const wizardRecords = {
-  service1: customer,
-  service2: car,
-  service3: {
-    dropDownListPlaces: '2',
-    checkBoxAction1: [JSON.stringify({ iD: 202, tEXTField: 'Výměna oleje a filtrů' })],
-    helper: { place: 'Auto Zelbo Brno' },
-  },
-  service4: slot,
 };
 
 export async function go(page: Page, url: string): Promise<void> {
@@ -78,7 +61,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'garage with a car and an order',
-    records: { ...signedIn, appService: [sentOrder] },
+    records: { ...signedInRecords, appService: [sentOrder] },
     open: async (page) => {
       await currentPage(page).locator('.home-garage-link').click();
       const panel = page.locator('.panel-right.panel-in');
@@ -90,7 +73,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'garage with no order yet',
-    records: signedIn,
+    records: signedInRecords,
     open: async (page) => {
       await currentPage(page).locator('.home-garage-link').click();
       await expect(page.locator('.panel-right.panel-in .garage-orders-empty')).toBeVisible();
@@ -101,7 +84,7 @@ export const screens: Screen[] = [
   { name: 'password reset', open: (page) => openPage(page, '/passwd/', '#loginForm') },
   {
     name: 'profile',
-    records: signedIn,
+    records: signedInRecords,
     open: async (page) => {
       await openPage(page, '/user/', '#userForm');
       await expect(currentPage(page).locator('#salutations option').first()).toBeAttached();
@@ -109,7 +92,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'profile with the account deletion dialog',
-    records: signedIn,
+    records: signedInRecords,
     open: async (page) => {
       await openPage(page, '/user/', '#userForm');
       await expect(currentPage(page).locator('#salutations option').first()).toBeAttached();
@@ -119,7 +102,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'profile with the account deletion dialog asking for the password',
-    records: signedIn,
+    records: signedInRecords,
     open: async (page) => {
       await openPage(page, '/user/', '#userForm');
       await currentPage(page).locator('.user-delete').click();
@@ -132,7 +115,7 @@ export const screens: Screen[] = [
   { name: 'privacy notice', open: (page) => openPage(page, '/privacy/', '.privacy-controller') },
   {
     name: 'car form',
-    records: signedIn,
+    records: signedInRecords,
     open: async (page) => {
       await openPage(page, `/car-edit/${janAccount.cars[0]!.id}`, '#carAdd');
       await expect(currentPage(page).locator('#carTypes option').nth(1)).toBeAttached();
@@ -201,7 +184,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'step 2 with the car-pick sheet',
-    records: { ...signedIn, service2: wizardRecords.service2 },
+    records: { ...signedInRecords, service2: wizardRecords.service2 },
     open: async (page) => {
       await openStep(page, 2);
       await expect(currentPage(page).locator('select[name="dropDownListCarTypes"]')).toHaveValue('C-OCT');
@@ -294,7 +277,7 @@ export const screens: Screen[] = [
   },
   {
     name: 'car form sent empty',
-    records: signedIn,
+    records: signedInRecords,
     open: async (page) => {
       await openPage(page, '/car-add/', '#carAdd');
       await currentPage(page).locator('.car-submit').click();

@@ -1,5 +1,6 @@
 // The records of one service order as the wizard's steps store them: a customer, a car, a service
-// action and a time slot, for tests that start the wizard part-way through.
+// action and a time slot, for tests that start the wizard part-way through, or leave an order
+// unfinished.
 
 export const oil = { iD: 202, tEXTField: 'Výměna oleje a filtrů', dURATIONField: 1, bRANCHField: '2' };
 
@@ -29,4 +30,16 @@ export const slot = {
   in: { date: '24. 12. 2026', time: '2-2026-12-24-08:00' },
   out: { date: '', time: '' },
   helper: { inTime: '8:00' },
+};
+
+/** An unfinished order at step 5: the customer, the car, the oil change at Brno and the slot. */
+export const wizardRecords = {
+  service1: customer,
+  service2: car,
+  service3: {
+    dropDownListPlaces: '2',
+    checkBoxAction1: [JSON.stringify({ iD: oil.iD, tEXTField: oil.tEXTField })],
+    helper: { place: 'Auto Zelbo Brno' },
+  },
+  service4: slot,
 };
