@@ -29,15 +29,11 @@ const resolvedAddresses = new Map<string, string>();
 /** The attributes of a server fragment that name something to load or to share. */
 const addressAttributes = ['src', 'data-src', 'data-full', 'data-url', 'poster'];
 
-/**
- * A server fragment with its picture, photo and share addresses resolved against the API base, so
- * that nothing loads from the page's origin once it is inserted. Links (`href`) are the app's routes
- * and stay as they are; form actions go through `request`, which resolves them itself.
- */
-export function resolveFragmentAddresses(html: string, base: string = apiBase): string {
-  if (!base) return html;
+/** A fragment parsed in an inert template, its picture, photo and share addresses resolved against `base`. */
+function parsed(html: string, base: string): HTMLTemplateElement {
   const template = document.createElement('template');
   template.innerHTML = html;
+  if (!base) return template;
   const selector = addressAttributes.map((name) => `[${name}]`).join(',');
   for (const el of template.content.querySelectorAll(selector)) {
     for (const name of addressAttributes) {
@@ -45,5 +41,23 @@ export function resolveFragmentAddresses(html: string, base: string = apiBase): 
       if (value !== null) el.setAttribute(name, resolveAddress(value, base));
     }
   }
-  return template.innerHTML;
+  return template;
+}
+
+/**
+ * A server fragment with its picture, photo and share addresses resolved against the API base, so
+ * that nothing loads from the page's origin once it is inserted. Links (`href`) are the app's routes
+ * and stay as they are; form actions go through `request`, which resolves them itself.
+ */
+export function resolveFragmentAddresses(html: string, base: string = apiBase): string {
+  return base ? parsed(html, base).innerHTML : html;
+}
+
+/**
+ * The same fragment as nodes ready to insert, for a page that reads it before inserting it: parsed
+ * once. The nodes are taken into the page's document in one go: the template's own nodes would be
+ * moved into it one by one when inserted, which takes half again as long for a list of 2,000 cars.
+ */
+export function parseFragment(html: string, base: string = apiBase): DocumentFragment {
+  return document.importNode(parsed(html, base).content, true);
 }

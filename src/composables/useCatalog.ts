@@ -1,124 +1,117 @@
-// The catalog's two calls: the filter fragment and the list fragment, sent together, each
-// overtaken by a newer call of its own kind. While the list loads the modal preloader shows,
-// while the filter loads the popup's progress bar; a failure of either shows the no-connection
-// view. A sort change stays pending until the next list arrives.
-import { computed, reactive, ref } from 'vue';
+// The catalog page's behaviour: the filter fragment in the popup, the list fragment on the page,
+// the price order and the page's one status. Both fragments load together; each call is overtaken
+// by a newer one for the same fragment, whether the page or the filter form itself sent it. While
+// the list loads the modal preloader shows, while the filter loads the popup's progress bar.
+import { computed, ref, type Ref } from 'vue';
 import { catalogFilter, catalogList } from '~/api/catalog';
-import type { Fields } from '~/api/request';
-import { hidePreloader, showPreloader } from '~/framework/ui';
-import { latestReply } from '~/domain/latest-reply';
-import type { PageLifetime } from './usePageLifetime';
+import { catalogValues } from '~/domain/catalog';
+import { catalogLoading, isLoading, sortWaiting } from '~/domain/catalog-status';
+import type { SelfSendHandlers } from './self-sending-form';
+import { useCatalogCalls } from './catalog-calls';
+import { useCatalogFilter } from './catalog-filter';
+import { useCatalogList } from './catalog-list';
+import { usePageLifetime } from './usePageLifetime';
 
-export type CallState = 'idle' | 'loading' | 'done' | 'error';
-
-export interface CatalogState {
-  filter: CallState;
-  list: CallState;
+export interface CatalogElements {
+  /** The page's own body: its scrolling element is found from it. */
+  body: Ref<HTMLElement | undefined>;
+  /** Where the filter fragment goes, inside the filter popup. */
+  filterArea: Ref<HTMLElement | undefined>;
+  /** Where the list fragment goes; absent while the no-connection view shows. */
+  listArea: Ref<HTMLElement | undefined>;
 }
 
-export interface CatalogView {
-  /** Puts a filter fragment into the page. */
-  filter: (html: string) => void;
-  /** Puts a list fragment into the page; an empty text clears it. */
-  list: (html: string) => void;
-}
+/** What a list reply does besides showing: an applied filter closes the popup and goes to the top. */
+type ListAfter = 'nothing' | 'close-and-top';
 
-export function useCatalog(initialValues: Fields, view: CatalogView, lifetime: PageLifetime) {
-  const state = reactive<CatalogState>({ filter: 'idle', list: 'idle' });
-  const inError = computed(() => state.filter === 'error' || state.list === 'error');
-  const progressShown = ref(false);
-  let values = initialValues;
-  let sortPending = false;
-  // A reply overtaken by a newer call of the same kind would show an older filter or order.
-  const listCalls = latestReply();
-  const filterCalls = latestReply();
-  const gone = lifetime.gone;
+export function useCatalog(params: Record<string, string | undefined>, elements: CatalogElements) {
+  const lifetime = usePageLifetime();
+  const filter = useCatalogFilter(elements.filterArea);
+  const list = useCatalogList(elements.listArea, params.title ?? 'Vozy skladem');
+  const calls = useCatalogCalls(lifetime.gone);
+  const status = calls.status;
+  const order = ref('low');
+  let values = catalogValues(params);
+  let settleSelfSend: (ok: boolean) => boolean = () => false;
+  const pageContent = () => elements.body.value?.closest<HTMLElement>('.page-content') ?? null;
 
-  function showBusy(): void {
-    if (state.list === 'loading') showPreloader();
-    if (state.filter === 'loading') progressShown.value = true;
-  }
-
-  function settle(kind: keyof CatalogState, outcome: 'done' | 'error'): void {
-    state[kind] = outcome;
-    // A failure shows the no-connection view until the other fragment, too, has come anew.
-    const other = kind === 'list' ? 'filter' : 'list';
-    if (outcome === 'error' && state[other] !== 'loading') state[other] = 'error';
-    if (state.list !== 'loading') hidePreloader();
-    if (state.filter !== 'loading') progressShown.value = false;
-  }
-
-  /** Starts the list call; `applied` runs after a successful reply has been shown. */
-  function loadList(applied: () => void): void {
-    const isLatest = listCalls.start();
-    catalogList(values).then(
-      (html) => {
-        if (gone() || !isLatest()) return;
-        settle('list', 'done');
-        view.list(html);
-        applied();
-      },
-      () => {
-        if (gone() || !isLatest()) return;
-        settle('list', 'error');
-      },
-    );
+  function loadList(after: ListAfter): void {
+    calls.follow('list', catalogList(values), (fragment) => {
+      list.show(fragment);
+      if (after === 'nothing') return;
+      filter.close();
+      const content = pageContent();
+      if (content) content.scrollTop = 0;
+    });
   }
 
   /** Loads both fragments: at the start, and again from the no-connection view. */
   function load(): void {
-    state.filter = 'loading';
-    state.list = 'loading';
-    view.list('');
-    showBusy();
-    const isLatest = filterCalls.start();
-    catalogFilter(values).then(
-      (html) => {
-        if (gone() || !isLatest()) return;
-        settle('filter', 'done');
-        view.filter(html);
-      },
-      () => {
-        if (gone() || !isLatest()) return;
-        settle('filter', 'error');
-      },
-    );
-    // A sort change is pending only until the next list arrives, a retry's included.
-    loadList(() => (sortPending = false));
+    calls.set(catalogLoading);
+    list.clear();
+    // The select shows the order this list comes in, not a change whose filter never came back.
+    order.value = values.orderBy === 'high' ? 'high' : 'low';
+    calls.follow('filter', catalogFilter(values), filter.show);
+    loadList('nothing');
   }
 
-  /** Loads the list for the filter's fields; `shown` runs after it, unless a sort change was pending. */
-  function applyFilter(fields: Fields, shown: () => void): void {
-    values = fields;
-    state.list = 'loading';
-    showBusy();
-    loadList(() => {
-      if (!sortPending) shown();
-      sortPending = false;
-    });
+  /** Loads the list for the filter's fields as they are now; they hold a price order change too. */
+  function applyFilter(after: ListAfter): void {
+    values = filter.fields();
+    calls.set(sortWaiting(status.value, false));
+    loadList(after);
   }
 
-  /** The filter form sends itself (a changed field): its reply overtakes a pending filter call. */
-  const filterSend = {
-    start(): void {
-      filterCalls.overtake();
-      state.filter = 'loading';
-      showBusy();
-    },
-    settled(outcome: 'done' | 'error'): boolean {
-      if (gone()) return false;
-      settle('filter', outcome);
-      return outcome === 'done';
+  // The filter form sends itself on a change: its reply replaces it and overtakes a filter call
+  // of the page, as a later call of the page overtakes it.
+  const selfSendHandlers: SelfSendHandlers = {
+    start: () => void (settleSelfSend = calls.begin('filter')),
+    failure: () => void settleSelfSend(false),
+    success(sent, html) {
+      if (!settleSelfSend(true) || !filter.isFilter(sent)) return;
+      filter.show(html);
+      // A new price order: the list follows the filter, the popup and the scroll stay as they are.
+      if (status.value.sortWaits) applyFilter('nothing');
     },
   };
 
+  /** The price order select changed: the order goes out with the filter, and the list follows its reply. */
+  function changeOrder(event: Event): void {
+    const select = event.target as HTMLSelectElement;
+    // A filter that fails its constraints is not sent: the list keeps its order and the select shows it.
+    if (!filter.sendWithOrder(select.value)) {
+      select.value = order.value;
+      return;
+    }
+    order.value = select.value;
+    calls.set(sortWaiting(status.value, true));
+  }
+
+  lifetime.onEnd(() => {
+    filter.stop();
+    list.stop();
+  });
+
   return {
-    inError,
-    progressShown,
-    load,
-    applyFilter,
-    filterSend,
-    markSortPending: () => (sortPending = true),
-    sortPending: () => sortPending,
+    /** The no-connection view shows in place of the catalog. */
+    unreachable: computed(() => status.value.shows === 'no-connection'),
+    filterLoading: computed(() => isLoading(status.value, 'filter')),
+    subtitle: list.title,
+    submitLabel: filter.submitLabel,
+    order,
+    /** Once the page is in place: wires the filter form and the pictures, then loads. */
+    start(): void {
+      if (lifetime.gone()) return;
+      list.start(pageContent());
+      filter.bind(selfSendHandlers);
+      load();
+    },
+    retry: load,
+    openFilter: filter.open,
+    closeFilter: filter.close,
+    showCars: () => applyFilter('close-and-top'),
+    changeOrder,
+    /** The page goes: replies that come later change nothing. */
+    end: lifetime.end,
   };
 }

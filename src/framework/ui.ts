@@ -40,6 +40,18 @@ export function hidePreloader(): void {
   dropPreloaderWhitespace(f7.el as HTMLElement | undefined);
 }
 
+/** Opens the popup `el` is in, if it is in one. */
+export function openPopupOf(el: HTMLElement | undefined): void {
+  const popup = el?.closest<HTMLElement>('.popup');
+  if (popup) f7.popup.open(popup);
+}
+
+/** Closes the popup `el` is in, if it is in one. */
+export function closePopupOf(el: HTMLElement | undefined): void {
+  const popup = el?.closest<HTMLElement>('.popup');
+  if (popup) f7.popup.close(popup);
+}
+
 export interface DialogButton {
   text: string;
   onClick?: () => void;

@@ -231,6 +231,27 @@ test.describe('catalog list', () => {
     });
   }
 
+  test('a retry after a price order change whose self-send failed shows the order of the list it loads', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await navigate(page, '/katalog/');
+    const catalog = currentPage(page);
+    await expect(catalog.locator('.car-card')).toHaveCount(200);
+    await page.route(
+      (url) => url.pathname === filterPath,
+      (route) => route.abort(),
+      { times: 1 },
+    );
+    await catalog.locator('.katalog-order-select').selectOption('high');
+    await catalog.getByText('Zkusit znovu').click();
+    await expect(catalog.locator('.car-card')).toHaveCount(200);
+    const prices = (await catalog.locator('.car-card-price').allTextContents()).map(priceOf);
+    expect(prices).toEqual([...prices].sort((a, b) => a - b));
+    await expect(catalog.locator('.katalog-order-select')).toHaveValue('low');
+  });
+
   /** A filter fragment of our own: the page's ids, the given form class and an optional required field. */
   const filterFragment = (formClass: string, model: string, route?: Route) =>
     `<form id="car-search-form" class="${formClass}" action="${filterPath}" method="POST">

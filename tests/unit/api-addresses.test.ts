@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { resolveAddress, resolveFragmentAddresses } from '~/api/addresses';
+import { parseFragment, resolveAddress, resolveFragmentAddresses } from '~/api/addresses';
 
 const api = 'http://localhost:8114';
 
@@ -42,5 +42,22 @@ describe('addresses in replies', () => {
   it('leaves a fragment as it came without an API base', () => {
     const html = '<img src="/car-pictures/7/0-thumb.svg">';
     expect(resolveFragmentAddresses(html, '')).toBe(html);
+  });
+
+  it.each([
+    ['with an API base', api, `${api}/car-pictures/7/0-thumb.svg`],
+    ['without one', '', '/car-pictures/7/0-thumb.svg'],
+  ])('parses a fragment into nodes ready to insert %s, its addresses resolved as in the text', (_, base, src) => {
+    const html =
+      '<div class="car-list"><h2 id="catalog-title" hidden>Vozy</h2><img class="car-lazy" data-src="/car-pictures/7/0-thumb.svg"></div>';
+    const nodes = parseFragment(html, base);
+    expect(nodes).toBeInstanceOf(DocumentFragment);
+    expect(nodes.querySelector('#catalog-title')?.textContent).toBe('Vozy');
+    expect(nodes.querySelector('.car-lazy')?.getAttribute('data-src')).toBe(src);
+    const holder = document.createElement('div');
+    holder.append(nodes);
+    const asText = document.createElement('div');
+    asText.innerHTML = resolveFragmentAddresses(html, base);
+    expect(holder.innerHTML).toBe(asText.innerHTML);
   });
 });
