@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords } from './support/fixtures';
 import { pageIds } from '../../src/page-ids';
-import { currentPage } from './support/app';
+import { currentPage, navigate, receivedAt } from './support/app';
 
 const step = (page: Page, n: number) => page.locator(`.view-main #${pageIds.wizard}.page-current[data-step="${n}"]`);
 
@@ -358,4 +358,29 @@ test.describe('announcements', () => {
     );
     await expect(page.locator('#az-announcer')).toHaveAttribute('role', 'status');
   });
+});
+
+test.describe('the sign-in pages by keyboard', () => {
+  for (const [name, route, fields, sent] of [
+    ['the sign-in', '/login/', { username: 'jan.novak@email.cz', password: 'Heslo123' }, 'login'],
+    [
+      'the registration',
+      '/register/',
+      { username: 'enter@email.cz', password: 'Tajne1', password2: 'Tajne1' },
+      'register',
+    ],
+    ['the new password', '/passwd/', { username: 'jan.novak@email.cz' }, 'passwd'],
+  ] as const) {
+    test(`Enter in the last field sends ${name} once`, async ({ page, openApp, demo }) => {
+      await openApp();
+      await navigate(page, route);
+      const form = currentPage(page).locator('form');
+      for (const [field, value] of Object.entries(fields)) await form.locator(`input[name=${field}]`).fill(value);
+      await form.locator('input').last().press('Enter');
+      const path = `/api1-zelbo-user/${sent}`;
+      await expect.poll(() => receivedAt(demo, path).length).toBe(1);
+      await expect(page.locator('.preloader-modal')).toHaveCount(0);
+      expect(receivedAt(demo, path)).toHaveLength(1);
+    });
+  }
 });
