@@ -12,6 +12,14 @@ const filterPath = '/api1-zelbo-category/ajax-form';
 const barTitle = (pageEl: ReturnType<Page['locator']>) => pageEl.locator(':scope > .navbar .title');
 const priceOf = (text: string) => Number(text.replace(/\D/g, ''));
 
+/** Opens the whole catalog and waits for its 200 cars; gives the catalog page. */
+async function openCatalog(page: Page) {
+  await navigate(page, '/katalog/');
+  const catalog = currentPage(page);
+  await expect(catalog.locator('.car-card')).toHaveCount(200);
+  return catalog;
+}
+
 test.describe('catalog list', () => {
   test('from the home tile sends offer 0 and brand 0 to both calls and shows the cars', async ({
     page,
@@ -153,9 +161,7 @@ test.describe('catalog list', () => {
     demo,
   }) => {
     await openApp();
-    await navigate(page, '/katalog/');
-    const catalog = currentPage(page);
-    await expect(catalog.locator('.car-card')).toHaveCount(200);
+    const catalog = await openCatalog(page);
     await catalog.locator(':scope > .page-content').evaluate((el) => (el.scrollTop = 1500));
 
     await catalog.locator('.katalog-filter-link').click();
@@ -236,9 +242,7 @@ test.describe('catalog list', () => {
     openApp,
   }) => {
     await openApp();
-    await navigate(page, '/katalog/');
-    const catalog = currentPage(page);
-    await expect(catalog.locator('.car-card')).toHaveCount(200);
+    const catalog = await openCatalog(page);
     await page.route(
       (url) => url.pathname === filterPath,
       (route) => route.abort(),
@@ -275,9 +279,7 @@ test.describe('catalog list', () => {
       },
     );
     await openApp();
-    await navigate(page, '/katalog/');
-    const catalog = currentPage(page);
-    await expect(catalog.locator('.car-card')).toHaveCount(200);
+    const catalog = await openCatalog(page);
     demo.received.length = 0;
     await catalog.locator('.katalog-order-select').selectOption('high');
     await expect(catalog.locator('.katalog-order-select')).toHaveValue('low');
@@ -304,9 +306,7 @@ test.describe('catalog list', () => {
       (route) => route.fulfill({ contentType: 'text/html', body: filterFragment('', '', route) }),
     );
     await openApp();
-    await navigate(page, '/katalog/');
-    const catalog = currentPage(page);
-    await expect(catalog.locator('.car-card')).toHaveCount(200);
+    const catalog = await openCatalog(page);
     await page.evaluate(() => ((window as unknown as { __stayed: boolean }).__stayed = true));
     let navigations = 0;
     page.on('framenavigated', () => navigations++);
@@ -325,9 +325,7 @@ test.describe('catalog list', () => {
     openApp,
   }) => {
     await openApp();
-    await navigate(page, '/katalog/');
-    const catalog = currentPage(page);
-    await expect(catalog.locator('.car-card')).toHaveCount(200);
+    const catalog = await openCatalog(page);
     await catalog.locator('.katalog-filter-link').click();
     const popup = page.locator('.katalog-filter-popup.modal-in');
     await page.route(
@@ -405,9 +403,7 @@ test.describe('catalog list', () => {
 
   test('a price order change inside an open popup keeps it open', async ({ page, openApp }) => {
     await openApp();
-    await navigate(page, '/katalog/');
-    const catalog = currentPage(page);
-    await expect(catalog.locator('.car-card')).toHaveCount(200);
+    const catalog = await openCatalog(page);
     await catalog.locator('.katalog-filter-link').click();
     const progress = page.locator('.katalog-filter-popup.modal-in .katalog-filter-progress');
     await expect(progress).toBeHidden();
@@ -440,9 +436,7 @@ test.describe('catalog list', () => {
       if (url.pathname.startsWith('/car-pictures/')) pictures.add(url.pathname);
     });
     await openApp();
-    await navigate(page, '/katalog/');
-    const catalog = currentPage(page);
-    await expect(catalog.locator('.car-card')).toHaveCount(200);
+    const catalog = await openCatalog(page);
     await expect(catalog.locator('img.car-lazy.lazy-loaded').first()).toBeVisible();
 
     const state = () =>
