@@ -7,6 +7,7 @@ import { jan } from './support/demo-customer';
 import { buildCatalog } from '../../server/data/catalog-cars';
 import { fragmentIds, galleryClass, pageIds } from '../../src/page-ids';
 import { currentPage, navigate } from './support/app';
+import { pickFirstOpenDay } from './support/calendar';
 
 // One worker, one build of the app for its API.
 test.describe.configure({ mode: 'default' });
@@ -175,14 +176,7 @@ test('a whole order: five steps from the API lists to the confirmation', async (
   await next();
 
   await step(4);
-  await wizard.locator('input[name="date"]').click();
-  const calendar = page.locator('.calendar.modal-in');
-  const open = calendar.locator(
-    '.calendar-month-current .calendar-day:not(.calendar-day-disabled):not(.calendar-day-prev):not(.calendar-day-next)',
-  );
-  await expect(calendar).toBeVisible();
-  if ((await open.count()) === 0) await calendar.locator('.calendar-next-month-button').first().click();
-  await open.first().click();
+  await pickFirstOpenDay(page);
   const time = wizard.locator('select[name="time"]');
   await expect(time.locator('option').nth(1)).toBeAttached();
   await time.selectOption({ index: 1 });

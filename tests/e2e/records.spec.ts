@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, seedRecords, readRecord } from './support/fixtures';
 import { currentPage, navigate, receivedAt, watchSentFields } from './support/app';
 import { openGarage, openLogin, signIn } from './support/account';
+import { pickFirstOpenDay } from './support/calendar';
 import { jan, janAccount, janUser } from './support/demo-customer';
 import { pageIds } from '../../src/page-ids';
 
@@ -234,14 +235,7 @@ test.describe('a storage that refuses every write', () => {
     await wizard.locator('.wizard-actions .item-checkbox').first().click();
     await next();
     await expect(step(4)).toBeVisible();
-    await wizard.locator('input[name="date"]').click();
-    const calendar = page.locator('.calendar.modal-in');
-    const open = calendar.locator(
-      '.calendar-month-current .calendar-day:not(.calendar-day-disabled):not(.calendar-day-prev):not(.calendar-day-next)',
-    );
-    await expect(calendar).toBeVisible();
-    if ((await open.count()) === 0) await calendar.locator('.calendar-next-month-button').first().click();
-    await open.first().click();
+    await pickFirstOpenDay(page);
     const time = wizard.locator('select[name="time"]');
     await expect(time.locator('option').nth(1)).toBeAttached();
     await time.selectOption({ index: 1 });

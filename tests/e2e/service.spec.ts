@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { test, expect, seedRecords, readRecord, mainViewState } from './support/fixtures';
 import { navigate, receivedAt } from './support/app';
 import { holdReplies } from './support/held-replies';
+import { pickFirstOpenDay } from './support/calendar';
 import { demoLogins } from '../../server/data/accounts';
 import { pageIds } from '../../src/page-ids';
 import { car, customer, oil, slot } from './support/wizard-records';
@@ -28,22 +29,6 @@ const openDialog = (page: Page) => page.locator('.dialog.modal-in');
 
 async function expectStep(page: Page, step: number): Promise<void> {
   await expect(page.locator(`#${pageIds.wizard}[data-step="${step}"]`)).toBeVisible();
-}
-
-/** Picks the first day the calendar lets the customer pick, in this month or the next. */
-async function pickFirstOpenDay(page: Page): Promise<string> {
-  await page.locator(`#${pageIds.wizard} input[name="date"]`).click();
-  const calendar = page.locator('.calendar.modal-in');
-  await expect(calendar).toBeVisible();
-  const open = calendar.locator(
-    '.calendar-month-current .calendar-day:not(.calendar-day-disabled):not(.calendar-day-prev):not(.calendar-day-next)',
-  );
-  if ((await open.count()) === 0) {
-    await calendar.locator('.calendar-next-month-button').first().click();
-  }
-  await open.first().click();
-  await expect(calendar).toHaveCount(0);
-  return page.locator(`#${pageIds.wizard} input[name="date"]`).inputValue();
 }
 
 test.describe('a whole order', () => {

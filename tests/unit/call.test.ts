@@ -1,16 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCallTracker } from '~/composables/useCall';
 import { RequestError } from '~/api/request';
-
-function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { held } from './support/held';
 
 /** A plain call's reply, as the tracker takes it. */
 const accepted =

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { latestReply, latestReplyByKey } from '~/domain/latest-reply';
-
-function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { held } from './support/held';
 
 /** Sends through the guard as a page does: a reply shows only while its request is the newest. */
 function sender(guard: { start(): () => boolean }, shown: string[]) {

@@ -2,19 +2,8 @@
 // usable value or nothing, and the stored record stays as it was.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const storage = vi.hoisted(() => new Map<string, string>());
-
-vi.mock('~/store/records', async (original) => {
-  const { RecordStore } = await original<typeof import('~/store/records')>();
-  return {
-    RecordStore,
-    records: new RecordStore(() => ({
-      getItem: (k: string) => storage.get(k) ?? null,
-      setItem: (k: string, v: string) => void storage.set(k, v),
-      removeItem: (k: string) => void storage.delete(k),
-    })),
-  };
-});
+vi.mock('~/store/records', () => import('./support/memory-records'));
+const { storage } = await import('./support/memory-records');
 
 const { favouriteBranch, storedOrders, storedStep } = await import('~/store/readers');
 

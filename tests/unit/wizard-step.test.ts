@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, ref } from 'vue';
 import type { SelectEntry } from '~/framework/select';
+import { held } from './support/held';
 
 const ui = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -31,16 +32,6 @@ vi.mock('~/framework/select', () => ({
 }));
 
 const { chooseStored, fieldsValid, unreachableText, useWizardStep } = await import('~/composables/wizard-step');
-
-function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const busy = { text: 'Načítám typy', delay: 600 };
 let scope: ReturnType<typeof effectScope>;
