@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, seedRecords, readRecord, mainViewState } from './support/fixtures';
-import { navigate, receivedAt } from './support/app';
+import { markOld, navigate, receivedAt } from './support/app';
 import { holdReplies } from './support/held-replies';
 import { pickFirstOpenDay } from './support/calendar';
 import { demoLogins } from '../../server/data/accounts';
@@ -416,18 +416,43 @@ test.describe('an unreachable server', () => {
     });
   }
 
-  test('an error status on the types call keeps the type entries it had', async ({ page, openApp }) => {
-    await seedRecords(page, { service2: car });
-    await openApp();
-    await navigate(page, '/service2/');
-    await expect(wizard(page).locator('select[name="dropDownListCarTypes"]')).toHaveValue('C-OCT');
-    await page.route('**/api1-zelbo-service/car-types', (route) => route.fulfill({ status: 500, body: 'error' }));
-    await wizard(page).locator('select[name="dropDownListCarBrands"]').selectOption('O');
-    await expect(page.locator('.toast.modal-in')).toHaveText(unreachable);
-    await expect(
-      wizard(page).locator('select[name="dropDownListCarTypes"] option', { hasText: 'Octavia' }),
-    ).toHaveCount(1);
-  });
+  for (const [how, answer] of [
+    ['an error status', (route: Route) => route.fulfill({ status: 500, body: 'error' })],
+    ['no reply', noReply],
+  ] as const) {
+    test(`${how} on the types call after a brand change leaves no type of the old brand`, async ({
+      page,
+      openApp,
+      demo,
+    }) => {
+      await seedRecords(page, { service2: car });
+      await openApp();
+      await navigate(page, '/service2/');
+      const types = wizard(page).locator('select[name="dropDownListCarTypes"]');
+      await expect(types).toHaveValue('C-OCT');
+      await page.route('**/api1-zelbo-service/car-types', answer);
+      await wizard(page).locator('select[name="dropDownListCarBrands"]').selectOption('O');
+      await expect(page.locator('.toast.modal-in')).toHaveText(unreachable);
+      await expect(types.locator('option')).toHaveText(['Nejdřív vyberte značku']);
+      await expect(types).toHaveValue('');
+      await expect
+        .poll(() => readRecord(page, 'service2'))
+        .toEqual({
+          ...car,
+          dropDownListCarBrands: 'O',
+          dropDownListCarTypes: '',
+          helper: { brand: 'VOLVO', type: '' },
+        });
+      // step 3 is not reached with the VOLVO and the ŠKODA type, neither by the button nor directly
+      await continueButton(page).click();
+      await expect(openDialog(page).locator('.dialog-text')).toHaveText(refusal);
+      await openDialog(page).locator('.dialog-button').click();
+      await markOld(page, `#${pageIds.wizard}`);
+      await navigate(page, '/service3/');
+      await expect(page.locator(`#${pageIds.wizard}[data-step="2"]:not([data-marker="old"])`)).toBeVisible();
+      expect(receivedAt(demo, '/api1-zelbo-service/places')).toEqual([]);
+    });
+  }
 });
 
 test.describe('step header', () => {
