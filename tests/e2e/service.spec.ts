@@ -570,7 +570,7 @@ test.describe('car step', () => {
     await expect(openDialog(page).locator('.dialog-text')).toHaveText(refusal);
   });
 
-  test('"Vybrat vůz" lists the garage cars as text and fills the step from the picked one', async ({
+  test('"Vybrat vůz" offers "Vyberte" and the garage cars as text, and fills the step from the picked one', async ({
     page,
     openApp,
   }) => {
@@ -596,11 +596,20 @@ test.describe('car step', () => {
     await expect(wizard(page).locator('select[name="dropDownListCarBrands"] option').first()).toBeAttached();
     await wizard(page).locator('.car-pick-button').click();
     const sheet = page.locator('.sheet-modal.modal-in');
-    // the cars only: the prompt is no car, and nothing is ticked before the customer picks
-    await expect(sheet.locator('.item-title')).toHaveText(['Octavia <b>tučně</b>', 'Volvo & spol.']);
+    // "Vyberte" first, then the cars; nothing is ticked before the customer picks
+    await expect(sheet.locator('.item-title')).toHaveText(['Vyberte', 'Octavia <b>tučně</b>', 'Volvo & spol.']);
     await expect(sheet.locator('input[type="radio"]:checked')).toHaveCount(0);
     await expect(sheet.locator('b')).toHaveCount(0);
     await expect(sheet).toContainText('Zavřít');
+    // "Vyberte" picks no car: the sheet closes and the step stays as it was
+    await sheet.locator('.item-title', { hasText: 'Vyberte' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(wizard(page).locator('[name="textBoxRZV"]')).toHaveValue('');
+    await expect(wizard(page).locator('select[name="dropDownListCarBrands"]')).toHaveValue('');
+    expect(await readRecord(page, 'service2')).toBeUndefined();
+    await expect(page.locator('.sheet-modal')).toHaveCount(0);
+    await wizard(page).locator('.car-pick-button').click();
+    await expect(sheet.locator('input[type="radio"]:checked')).toHaveCount(0);
     await sheet.locator('.item-title', { hasText: 'Volvo & spol.' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(wizard(page).locator('[name="textBoxRZV"]')).toHaveValue('2BC0002');
@@ -609,7 +618,7 @@ test.describe('car step', () => {
     // applied once more
     await expect(page.locator('.sheet-modal')).toHaveCount(0);
     await wizard(page).locator('.car-pick-button').click();
-    await expect(sheet.locator('.item-title')).toHaveCount(2);
+    await expect(sheet.locator('.item-title')).toHaveCount(3);
     await expect(sheet.locator('input[type="radio"]:checked')).toHaveCount(0);
     await sheet.locator('.sheet-close').click();
     await expect(sheet).toHaveCount(0);
