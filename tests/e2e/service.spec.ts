@@ -601,6 +601,7 @@ test.describe('car step', () => {
     await expect(sheet.locator('input[type="radio"]:checked')).toHaveCount(0);
     await expect(sheet.locator('b')).toHaveCount(0);
     await expect(sheet).toContainText('Zavřít');
+    await expect(sheet).toHaveAccessibleName('Vůz z garáže');
     // "Vyberte" picks no car: the sheet closes and the step stays as it was
     await sheet.locator('.item-title', { hasText: 'Vyberte' }).click();
     await expect(sheet).toHaveCount(0);
