@@ -25,18 +25,21 @@ export function useWizardStep() {
 
   /**
    * Loads what the step shows. Nothing comes back when a newer load of the kind overtook this one,
-   * the page has gone, or no server answered (then the toast shows and the button turns grey).
+   * the page has gone, or no server answered (then the toast shows, the button turns grey and
+   * `unreachable` runs).
    */
   async function load<T>(
     kind: string,
     busy: { text: string; delay: number },
     send: () => Promise<T>,
+    unreachable?: () => void,
   ): Promise<{ value: T } | undefined> {
     const outcome = await call({ kind, busy, whilePending: 'overtake' }, send);
     if (outcome.kind === 'dropped') return undefined;
     if (outcome.kind === 'failure') {
       showToast(unreachableText, { position: 'bottom', closeTimeout: 4000 });
       unavailable.value = true;
+      unreachable?.();
       return undefined;
     }
     return { value: outcome.value };
@@ -57,8 +60,9 @@ export function useWizardStep() {
     busy: { text: string; delay: number },
     send: () => Promise<string>,
     options: Ref<SelectEntry[]>,
+    unreachable?: () => void,
   ): Promise<boolean> {
-    const reply = await load(kind, busy, send);
+    const reply = await load(kind, busy, send, unreachable);
     if (!reply) return false;
     options.value = parseOptions(reply.value);
     return drawn();

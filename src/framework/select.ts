@@ -1,4 +1,6 @@
-// The server's option lists as data, and choosing in a select drawn from them.
+// The server's option lists as data, choosing in a select drawn from them, and the sheet a select
+// opens in.
+import { escapeHtml } from '~/domain/escape';
 
 /** Selects the entry of that value; without one, the lead entry without a value (or nothing). */
 export function chooseOrClear(select: HTMLSelectElement | null | undefined, value: string): void {
@@ -73,4 +75,34 @@ export function startingUnchosen(entries: SelectEntry[], prompt: string): Select
   const first = listed[0];
   const hasLead = first !== undefined && !isOptionGroup(first) && first.value === '' && !first.disabled;
   return hasLead ? listed : [{ value: '', text: prompt, disabled: false, selected: false }, ...listed];
+}
+
+/** What a sheet select's own drawing needs of the framework's smart select. */
+interface SheetSelect {
+  id: string | number;
+  selectName: string;
+  params: { sheetCloseLinkText?: string };
+  renderItems(): string;
+}
+
+/**
+ * The framework's sheet for a smart select, with a title on the left of its bar (the framework's
+ * own has the close link only). The title is marked as the window's name.
+ */
+export function titledSheet(title: string): (this: SheetSelect) => string {
+  return function renderSheet(this: SheetSelect): string {
+    return `<div class="sheet-modal smart-select-sheet titled-sheet" data-select-name="${escapeHtml(this.selectName)}">
+  <div class="toolbar toolbar-top">
+    <div class="toolbar-inner">
+      <div class="left"><span class="sheet-title" data-window-title>${escapeHtml(title)}</span></div>
+      <div class="right"><a class="link sheet-close"><i class="icon icon-close"></i><span>${escapeHtml(this.params.sheetCloseLinkText ?? '')}</span></a></div>
+    </div>
+  </div>
+  <div class="sheet-modal-inner">
+    <div class="page-content">
+      <div class="list list-strong-ios list-dividers-ios smart-select-list-${escapeHtml(this.id)}"><ul>${this.renderItems()}</ul></div>
+    </div>
+  </div>
+</div>`;
+  };
 }

@@ -1,3 +1,4 @@
+import { accountRecordKeys } from '~/domain/account';
 import { jsonValue } from '~/domain/json';
 import type { RecordCatalogue, RecordKey } from './record-types';
 
@@ -13,6 +14,9 @@ export interface SecureCopy {
   write(key: string, text: string): void;
   erase(key: string): void;
 }
+
+/** Records whose older copy must not outlive a write the storage refused. */
+const staleCopyGoes: ReadonlySet<string> = new Set<string>(accountRecordKeys);
 
 /**
  * The app's persistent records: each a JSON value under a key. Every read parses the stored
@@ -120,13 +124,16 @@ export class RecordStore {
       this.backend().setItem(key, text);
       this.unwritten.delete(key);
     } catch (error) {
-      // A full phone or a private window: the record lives in memory for the rest of the run, and
-      // the older copy goes, so that a restart finds no record rather than a stale one.
+      // A full phone or a private window: the record lives in memory for the rest of the run. An
+      // account record's older copy goes, so that a restart finds no stale sign-in; any other
+      // record keeps its older copy, which beats losing the order history or a cached list.
       this.unwritten.set(key, text);
-      try {
-        this.backend().removeItem(key);
-      } catch {
-        // nothing more to do: the memory copy is what readers get
+      if (staleCopyGoes.has(key)) {
+        try {
+          this.backend().removeItem(key);
+        } catch {
+          // nothing more to do: the memory copy is what readers get
+        }
       }
       if (!this.refusalLogged) console.warn(`Records [store ${key} refused; kept in memory for this run]`, error);
       this.refusalLogged = true;

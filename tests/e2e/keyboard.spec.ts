@@ -270,8 +270,9 @@ test.describe('garage car pick', () => {
     const sheet = page.locator('.sheet-modal.modal-in');
     await expect(sheet).toHaveAttribute('role', 'dialog');
     await tabTo(page, '.sheet-modal.modal-in input[type="radio"]');
-    // The sheet lists the car alone, unticked; the space bar takes it.
-    await page.keyboard.press('Space');
+    // The sheet lists "Vyberte" and the car, neither ticked; the arrow key moves on to the car and takes it.
+    await expect.poll(() => focusedMatches(page, '.sheet-modal.modal-in input[type="radio"][value=""]')).toBe(true);
+    await page.keyboard.press('ArrowDown');
     await expect(sheet).toHaveCount(0);
     await expect(page.locator('.page-current [name="textBoxRZV"]')).toHaveValue('7AB7777');
     await expect.poll(() => focusedMatches(page, '.page-current .car-pick-button')).toBe(true);

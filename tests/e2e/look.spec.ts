@@ -281,6 +281,46 @@ test.describe('iOS details', () => {
   });
 });
 
+test.describe('the car-pick sheet', () => {
+  for (const theme of ['md', 'ios'] as const) {
+    test(`${theme}: has a title in its bar, and its first row is clear of the bar and its fade`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await seedRecords(page, signedInRecords);
+      await openApp(theme === 'ios' ? '?theme=ios' : '');
+      await navigate(page, '/service2/');
+      await currentPage(page).locator('.car-pick-button').click();
+      const sheet = page.locator('.sheet-modal.modal-in');
+      await expect(sheet.locator('.toolbar .sheet-title')).toHaveText('Vůz z garáže');
+      await settled(page);
+      const look = await sheet.evaluate((el) => {
+        const bar = el.querySelector('.toolbar') as HTMLElement;
+        const box = (e: Element) => e.getBoundingClientRect();
+        // The bar's own box and what its shades draw below it.
+        let barBottom = box(bar).bottom;
+        for (const part of ['::before', '::after']) {
+          const style = getComputedStyle(bar, part);
+          if (style.content === 'none' || style.display === 'none') continue;
+          barBottom = Math.max(barBottom, box(bar).bottom - parseFloat(style.bottom || '0'));
+        }
+        const title = el.querySelector('.sheet-title') as HTMLElement;
+        const close = el.querySelector('.sheet-close') as HTMLElement;
+        return {
+          firstRowTop: box(el.querySelector('li') as Element).top,
+          barBottom,
+          titleInBar: box(title).top >= box(bar).top && box(title).bottom <= box(bar).bottom,
+          titleWhole: title.scrollWidth <= title.clientWidth,
+          titleClearOfClose: box(title).right <= box(close).left,
+        };
+      });
+      expect(look.firstRowTop).toBeGreaterThanOrEqual(look.barBottom - 0.5);
+      expect(look).toMatchObject({ titleInBar: true, titleWhole: true, titleClearOfClose: true });
+    });
+  }
+});
+
 test.describe('long unbroken texts', () => {
   const long = (label: string) => `${label}${'X'.repeat(3000)}`;
   /** Whatever sticks out past the screen's width: the page, or any element of it. */

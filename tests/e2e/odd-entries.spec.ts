@@ -99,7 +99,10 @@ test.describe('odd entries', () => {
     await navigate(page, '/service2/');
     await expect(page.locator(`#${pageIds.wizard}[data-step="2"]`)).toBeVisible();
     await expect(currentPage(page).locator('.car-pick-button')).toBeVisible();
-    await expect(currentPage(page).locator('select[name="carPick"] option')).toHaveText([janAccount.cars[0]!.text1]);
+    await expect(currentPage(page).locator('select[name="carPick"] option')).toHaveText([
+      'Vyberte',
+      janAccount.cars[0]!.text1,
+    ]);
     await navigate(page, '/service5/');
     await expect(page.locator(`#${pageIds.wizard}[data-step="5"]`)).toBeVisible();
     await expect(currentPage(page).locator('.wizard-summary .item-title').nth(2)).toHaveText('606123456');

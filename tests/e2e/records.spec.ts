@@ -1,12 +1,14 @@
 // The dealer's data kept as the dealer sent it: sign-in takes every sound reply, the records hold
 // the replies untouched and go back to the server with the customer's edits on top, a stored user
-// no call can be made for is no sign-in, and a storage that refuses every write costs nothing.
+// no call can be made for is no sign-in, a storage that refuses every write costs nothing, and a
+// full one keeps the older copies of the phone's own records.
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords, readRecord } from './support/fixtures';
 import { currentPage, navigate, receivedAt, watchSentFields } from './support/app';
 import { openGarage, openLogin, signIn } from './support/account';
 import { pickFirstOpenDay } from './support/calendar';
-import { jan, janAccount, janUser } from './support/demo-customer';
+import { jan, janAccount, janUser, signedInRecords } from './support/demo-customer';
+import { wizardRecords } from './support/wizard-records';
 import { pageIds } from '../../src/page-ids';
 
 const panel = (page: Page) => page.locator('.panel-right');
@@ -250,5 +252,57 @@ test.describe('a storage that refuses every write', () => {
     await expect(panel(page).locator('.garage-order')).toHaveCount(1);
     expect(refusals).toHaveLength(1);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  });
+});
+
+test.describe('a full phone', () => {
+  const olderOrder = { helper: { now: '2. 5. 2026', date: '5. 5. 2026', time: '8:00', service: ['Výměna oleje'] } };
+  const olderBranches = [{ id: 1, name: 'Praha', sub: [] }];
+
+  test.beforeEach(async ({ page }) => {
+    // The storage is full for the order history and the branch list; what an earlier run left of
+    // them is on disk. One script, so that the seed is written before the writes are refused.
+    await page.addInitScript(
+      ({ order, branches }) => {
+        const setItem = Storage.prototype.setItem;
+        if (!sessionStorage.getItem('__full')) {
+          sessionStorage.setItem('__full', '1');
+          localStorage.setItem('appService', JSON.stringify([order]));
+          localStorage.setItem('contact', JSON.stringify(branches));
+        }
+        Storage.prototype.setItem = function refuseSome(key: string, value: string) {
+          if (key === 'appService' || key === 'contact')
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          setItem.call(this, key, value);
+        };
+      },
+      { order: olderOrder, branches: olderBranches },
+    );
+    await seedRecords(page, { ...signedInRecords, ...wizardRecords });
+  });
+
+  test('a refused write keeps the older order history and branch list for the next start', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await navigate(page, '/service5/');
+    await page.locator(`#${pageIds.wizard}[data-step="5"] .wizard-continue`).click();
+    await expect(page.locator('.dialog.modal-in .dialog-title')).toHaveText('Objednávka');
+    await page.locator('.dialog.modal-in .dialog-button').click();
+    await expect(currentPage(page)).toHaveId(pageIds.home);
+    // this run goes on with the new values
+    await openGarage(page);
+    await expect(panel(page).locator('.garage-order')).toHaveCount(2);
+    await page.keyboard.press('Escape');
+    await navigate(page, '/contact/');
+    await expect(currentPage(page).locator('.contact-branch')).toHaveCount(5);
+
+    await page.reload();
+    await expect(page.locator(`#${pageIds.home}`)).toBeVisible();
+    expect(await readRecord(page, 'appService')).toEqual([olderOrder]);
+    expect(await readRecord(page, 'contact')).toEqual(olderBranches);
+    await openGarage(page);
+    await expect(panel(page).locator('.garage-order')).toHaveCount(1);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, seedRecords, readRecord, mainViewState } from './support/fixtures';
-import { navigate, receivedAt } from './support/app';
+import { markOld, navigate, receivedAt } from './support/app';
 import { holdReplies } from './support/held-replies';
 import { pickFirstOpenDay } from './support/calendar';
 import { demoLogins } from '../../server/data/accounts';
@@ -416,18 +416,43 @@ test.describe('an unreachable server', () => {
     });
   }
 
-  test('an error status on the types call keeps the type entries it had', async ({ page, openApp }) => {
-    await seedRecords(page, { service2: car });
-    await openApp();
-    await navigate(page, '/service2/');
-    await expect(wizard(page).locator('select[name="dropDownListCarTypes"]')).toHaveValue('C-OCT');
-    await page.route('**/api1-zelbo-service/car-types', (route) => route.fulfill({ status: 500, body: 'error' }));
-    await wizard(page).locator('select[name="dropDownListCarBrands"]').selectOption('O');
-    await expect(page.locator('.toast.modal-in')).toHaveText(unreachable);
-    await expect(
-      wizard(page).locator('select[name="dropDownListCarTypes"] option', { hasText: 'Octavia' }),
-    ).toHaveCount(1);
-  });
+  for (const [how, answer] of [
+    ['an error status', (route: Route) => route.fulfill({ status: 500, body: 'error' })],
+    ['no reply', noReply],
+  ] as const) {
+    test(`${how} on the types call after a brand change leaves no type of the old brand`, async ({
+      page,
+      openApp,
+      demo,
+    }) => {
+      await seedRecords(page, { service2: car });
+      await openApp();
+      await navigate(page, '/service2/');
+      const types = wizard(page).locator('select[name="dropDownListCarTypes"]');
+      await expect(types).toHaveValue('C-OCT');
+      await page.route('**/api1-zelbo-service/car-types', answer);
+      await wizard(page).locator('select[name="dropDownListCarBrands"]').selectOption('O');
+      await expect(page.locator('.toast.modal-in')).toHaveText(unreachable);
+      await expect(types.locator('option')).toHaveText(['Nejdřív vyberte značku']);
+      await expect(types).toHaveValue('');
+      await expect
+        .poll(() => readRecord(page, 'service2'))
+        .toEqual({
+          ...car,
+          dropDownListCarBrands: 'O',
+          dropDownListCarTypes: '',
+          helper: { brand: 'VOLVO', type: '' },
+        });
+      // step 3 is not reached with the VOLVO and the ŠKODA type, neither by the button nor directly
+      await continueButton(page).click();
+      await expect(openDialog(page).locator('.dialog-text')).toHaveText(refusal);
+      await openDialog(page).locator('.dialog-button').click();
+      await markOld(page, `#${pageIds.wizard}`);
+      await navigate(page, '/service3/');
+      await expect(page.locator(`#${pageIds.wizard}[data-step="2"]:not([data-marker="old"])`)).toBeVisible();
+      expect(receivedAt(demo, '/api1-zelbo-service/places')).toEqual([]);
+    });
+  }
 });
 
 test.describe('step header', () => {
@@ -545,7 +570,7 @@ test.describe('car step', () => {
     await expect(openDialog(page).locator('.dialog-text')).toHaveText(refusal);
   });
 
-  test('"Vybrat vůz" lists the garage cars as text and fills the step from the picked one', async ({
+  test('"Vybrat vůz" offers "Vyberte" and the garage cars as text, and fills the step from the picked one', async ({
     page,
     openApp,
   }) => {
@@ -571,11 +596,21 @@ test.describe('car step', () => {
     await expect(wizard(page).locator('select[name="dropDownListCarBrands"] option').first()).toBeAttached();
     await wizard(page).locator('.car-pick-button').click();
     const sheet = page.locator('.sheet-modal.modal-in');
-    // the cars only: the prompt is no car, and nothing is ticked before the customer picks
-    await expect(sheet.locator('.item-title')).toHaveText(['Octavia <b>tučně</b>', 'Volvo & spol.']);
+    // "Vyberte" first, then the cars; nothing is ticked before the customer picks
+    await expect(sheet.locator('.item-title')).toHaveText(['Vyberte', 'Octavia <b>tučně</b>', 'Volvo & spol.']);
     await expect(sheet.locator('input[type="radio"]:checked')).toHaveCount(0);
     await expect(sheet.locator('b')).toHaveCount(0);
     await expect(sheet).toContainText('Zavřít');
+    await expect(sheet).toHaveAccessibleName('Vůz z garáže');
+    // "Vyberte" picks no car: the sheet closes and the step stays as it was
+    await sheet.locator('.item-title', { hasText: 'Vyberte' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(wizard(page).locator('[name="textBoxRZV"]')).toHaveValue('');
+    await expect(wizard(page).locator('select[name="dropDownListCarBrands"]')).toHaveValue('');
+    expect(await readRecord(page, 'service2')).toBeUndefined();
+    await expect(page.locator('.sheet-modal')).toHaveCount(0);
+    await wizard(page).locator('.car-pick-button').click();
+    await expect(sheet.locator('input[type="radio"]:checked')).toHaveCount(0);
     await sheet.locator('.item-title', { hasText: 'Volvo & spol.' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(wizard(page).locator('[name="textBoxRZV"]')).toHaveValue('2BC0002');
@@ -584,7 +619,7 @@ test.describe('car step', () => {
     // applied once more
     await expect(page.locator('.sheet-modal')).toHaveCount(0);
     await wizard(page).locator('.car-pick-button').click();
-    await expect(sheet.locator('.item-title')).toHaveCount(2);
+    await expect(sheet.locator('.item-title')).toHaveCount(3);
     await expect(sheet.locator('input[type="radio"]:checked')).toHaveCount(0);
     await sheet.locator('.sheet-close').click();
     await expect(sheet).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordStore, type RecordBackend } from '~/store/records';
-import type { AppUserData } from '~/store';
+import type { AppUserData, RecordKey } from '~/store';
 
 // A spied console comes back even when a test fails halfway.
 afterEach(() => vi.restoreAllMocks());
@@ -49,7 +49,7 @@ describe('RecordStore', () => {
     expect(store.get('appUser')).toMatchObject({ id: '17' });
   });
 
-  it('keeps what the storage refused in memory for the run, drops the stale copy and logs once', () => {
+  it('keeps what the storage refused in memory for the run and logs once', () => {
     const backend = memoryBackend();
     const store = new RecordStore(() => backend);
     store.store('lovedContact', 2);
@@ -62,8 +62,6 @@ describe('RecordStore', () => {
     store.store('service2', { textBoxRZV: '1AB 2345' });
     expect(store.get('lovedContact')).toBe(4);
     expect(store.get('service2')).toEqual({ textBoxRZV: '1AB 2345' });
-    // a restart finds no record rather than the old value
-    expect(backend.data.has('lovedContact')).toBe(false);
     store.remove('service2');
     expect(store.get('service2')).toBeUndefined();
     expect(warn).toHaveBeenCalledOnce();
@@ -73,6 +71,39 @@ describe('RecordStore', () => {
     store.store('lovedContact', 3);
     expect(backend.data.get('lovedContact')).toBe('3');
     expect(store.get('lovedContact')).toBe(3);
+  });
+
+  // What a restart finds after a refused write: no stale sign-in, but every other record as it was.
+  it.each<[RecordKey, 'gone' | 'older copy', unknown, unknown]>([
+    ['appUser', 'gone', { id: 3, username: 'a@b.cz', hash: 'x' }, { id: 4, username: 'c@d.cz', hash: 'y' }],
+    ['appUserData', 'gone', { text_box_first_name: 'Jan' }, { text_box_first_name: 'Petr' }],
+    ['appUserCars', 'gone', [{ id: 1 }], [{ id: 1 }, { id: 2 }]],
+    ['appService', 'older copy', [{ helper: { date: '1. 2. 2027' } }], [{ helper: { date: '1. 2. 2027' } }, {}]],
+    ['contact', 'older copy', [{ id: 1 }], [{ id: 1 }, { id: 2 }]],
+    ['cservice', 'older copy', [{ name: 'ŠKODA' }], []],
+    ['lovedContact', 'older copy', 2, 4],
+    ['service1', 'older copy', { textBoxFirstName: 'Jan' }, { textBoxFirstName: 'Petr' }],
+    ['service2', 'older copy', { dropDownListCarBrands: 'C' }, { dropDownListCarBrands: 'O' }],
+    ['service3', 'older copy', { dropDownListPlaces: '1' }, { dropDownListPlaces: '2' }],
+    [
+      'service4',
+      'older copy',
+      { in: { date: 'a', time: 'b' }, out: { date: 'a', time: 'b' } },
+      { in: { date: 'c', time: 'd' }, out: { date: 'c', time: 'd' } },
+    ],
+  ])('a refused write of %s: the run reads the new value, a restart finds it %s', (key, onDisk, older, newer) => {
+    const backend = memoryBackend();
+    const store = new RecordStore(() => backend);
+    store.store(key, older as never);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    backend.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    store.store(key, newer as never);
+    expect(store.get(key)).toEqual(newer);
+
+    const restarted = new RecordStore(() => backend);
+    expect(restarted.get(key)).toEqual(onDisk === 'gone' ? undefined : older);
   });
 
   it('works from memory when the storage cannot be reached at all', () => {
