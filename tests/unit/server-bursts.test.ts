@@ -1,0 +1,79 @@
+// Requests that arrive together, over real loopback connections: bursts of wrong passwords from
+// one address and from many.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildDemoServer, type DemoServer } from '../../server/app';
+import { demoLogins } from '../../server/data/accounts';
+import { loginLimits } from '../../server/credentials';
+import { accountDeletionPagePath } from '../../src/domain/account';
+import { onLoopback, type Loopback } from './support/loopback';
+
+// Hundreds of password checks on a shared machine take longer than the default five seconds.
+vi.setConfig({ testTimeout: 120_000 });
+
+let demo: DemoServer;
+let loopback: Loopback;
+beforeAll(async () => {
+  demo = await buildDemoServer();
+  loopback = await onLoopback(demo);
+});
+beforeEach(() => demo.reset());
+afterAll(async () => {
+  loopback.close();
+  await demo.app.close();
+});
+
+const jan = demoLogins.jan;
+const janSession = { id: String(jan.id), hash: jan.hash };
+const wrong = { username: jan.username, password: 'spatne' };
+
+describe('wrong passwords sent at once', () => {
+  const { wrongPasswordsPerAccountAndAddress: perPair, wrongPasswordsPerAccount: perAccount } = loginLimits;
+
+  it.each([
+    [60, 1],
+    [1000, 20],
+    [1000, 5],
+  ])('of %i guesses from %i addresses, checks no more than the limits allow', async (guesses, addresses) => {
+    const replies = await Promise.all(
+      Array.from({ length: guesses }, (_, i) =>
+        loopback.post('/api1-zelbo-user/login', wrong, `127.0.2.${(i % addresses) + 1}`),
+      ),
+    );
+    const checked = replies.filter((reply) => reply.status === 200);
+    for (const reply of checked) expect(JSON.parse(reply.body)).toEqual({ error: true, code: 31338 });
+    expect(replies.length - checked.length).toBe(replies.filter((reply) => reply.status === 429).length);
+    const allowed = Math.min(perAccount.max, addresses * perPair.max);
+    expect(checked).toHaveLength(allowed);
+
+    // The owner's phone goes on; the owner signs in from elsewhere unless the account's own ceiling is reached.
+    expect(await loopback.api('user', janSession)).toMatchObject({ error: false });
+    const owner = await loopback.post('/api1-zelbo-user/login', { username: jan.username, password: jan.password });
+    if (allowed < perAccount.max) expect(JSON.parse(owner.body)).toMatchObject({ error: false, id: jan.id });
+    else expect(owner.status).toBe(429);
+  });
+
+  it("never takes the owner's own sign-ins sent at once for guesses", async () => {
+    const right = { username: jan.username, password: jan.password };
+    const replies = await Promise.all(
+      Array.from({ length: 3 * perPair.max }, () => loopback.api('login', right, '127.0.3.1')),
+    );
+    for (const reply of replies) expect(reply).toMatchObject({ error: false, id: jan.id });
+  });
+
+  it('on the web page for deleting an account, checks no more than the limits allow, with one token', async () => {
+    const form = await demo.app.inject({ method: 'GET', url: accountDeletionPagePath });
+    const token = /name="token" value="([0-9a-f]+)"/.exec(form.body)?.[1] ?? '';
+    const cookie = String(form.headers['set-cookie']).split(';')[0] ?? '';
+    const fields = { token, username: jan.username, password: 'spatne', confirm: '1' };
+    const replies = await Promise.all(
+      Array.from({ length: 60 }, () => loopback.post(accountDeletionPagePath, fields, '127.0.4.1', { cookie })),
+    );
+    const checked = replies.filter((reply) => reply.body.includes('E-mail nebo heslo nesouhlasí.'));
+    expect(checked).toHaveLength(perPair.max);
+    expect(replies.filter((reply) => reply.status === 429)).toHaveLength(60 - perPair.max);
+    // Nothing was deleted, and the owner signs in from elsewhere.
+    expect(await loopback.api('login', { username: jan.username, password: jan.password })).toMatchObject({
+      error: false,
+    });
+  });
+});
