@@ -98,6 +98,8 @@ export function createCredentialCheck(accounts: AccountStore): CredentialCheck {
       takeBack();
       // The ceiling of the account alone stays: guesses from elsewhere go on counting.
       wrongPasswordsByAccountAndAddress.forget(pairKey);
+      // The account may have been deleted (and its address registered anew) during the check.
+      if (accounts.byUsername(username)?.id !== account.id) return { kind: 'refused', code: refusalCodes.noSuchUser };
       return { kind: 'account', account };
     },
     reset() {

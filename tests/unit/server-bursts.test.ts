@@ -1,10 +1,10 @@
-// Requests that arrive together, over real loopback connections: bursts of wrong passwords from
-// one address and from many.
+// Requests that arrive together, over real loopback connections: a sign-in racing the deletion of
+// its account, and bursts of wrong passwords from one address and from many.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildDemoServer, type DemoServer } from '../../server/app';
-import { demoLogins } from '../../server/data/accounts';
+import { blankPersonalData, demoLogins } from '../../server/data/accounts';
 import { loginLimits } from '../../server/credentials';
-import { accountDeletionPagePath } from '../../src/domain/account';
+import { accountDeletionPagePath, refusalCodes } from '../../src/domain/account';
 import { onLoopback, type Loopback } from './support/loopback';
 
 // Hundreds of password checks on a shared machine take longer than the default five seconds.
@@ -25,6 +25,42 @@ afterAll(async () => {
 const jan = demoLogins.jan;
 const janSession = { id: String(jan.id), hash: jan.hash };
 const wrong = { username: jan.username, password: 'spatne' };
+
+describe('a sign-in racing the deletion of its account', () => {
+  it('leaves no session of the gone account, and the next account gets an id of its own', async () => {
+    const password = 'Souboj1';
+    for (let round = 0; round < 12; round++) {
+      // An address per round: each round registers twice, and registrations are limited per address.
+      const from = `127.0.1.${round + 1}`;
+      const username = `souboj${round}@email.cz`;
+      const made = await loopback.api('register', { username, password, password2: password }, from);
+      expect(made).toMatchObject({ error: false });
+      const [deleted, signedIn] = await Promise.all([
+        loopback.api('user-delete', { id: String(made.id), hash: String(made.hash), password }, from),
+        loopback.api('login', { username, password }, from),
+      ]);
+      expect(deleted).toEqual({ error: false });
+      if (signedIn.error) expect(signedIn).toEqual({ error: true, code: refusalCodes.noSuchUser });
+
+      const next = await loopback.api(
+        'register',
+        { username: `dalsi${round}@email.cz`, password, password2: password },
+        from,
+      );
+      expect(next).toMatchObject({ error: false });
+      expect(next.id, `round ${round}`).not.toBe(made.id);
+      if (signedIn.error === false) {
+        // Whenever the sign-in answered, its session ended with the account: no refresh, no save.
+        for (const id of [made.id, next.id]) {
+          const session = { id: String(id), hash: String(signedIn.hash) };
+          expect(await loopback.api('user', session, from)).toEqual({ error: true });
+          const data = JSON.stringify(blankPersonalData(username));
+          expect(await loopback.api('user-save', { ...session, data }, from)).toEqual({ error: true });
+        }
+      }
+    }
+  });
+});
 
 describe('wrong passwords sent at once', () => {
   const { wrongPasswordsPerAccountAndAddress: perPair, wrongPasswordsPerAccount: perAccount } = loginLimits;
