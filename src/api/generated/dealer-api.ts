@@ -824,6 +824,33 @@ export interface components {
         };
     };
     responses: {
+        /**
+         * @description The caller has tried too often (sign-ins and wrong passwords, registrations or password
+         *     resets from one address, or wrong passwords for one account); nothing is changed. The app
+         *     takes its failure path and reports the action as unavailable for now.
+         */
+        TooManyAttempts: {
+            headers: {
+                /** @description Seconds until the caller may try again. */
+                "Retry-After"?: number;
+                [name: string]: unknown;
+            };
+            content: {
+                "application/json": {
+                    /** @constant */
+                    error: true;
+                };
+            };
+        };
+        /** @description The server could not keep the change (its save failed); nothing of the request is kept. The app takes its failure path. */
+        ServerError: {
+            headers: {
+                [name: string]: unknown;
+            };
+            content: {
+                "text/plain": string;
+            };
+        };
         /** @description The request breaks this document (an unknown field, a missing or malformed one). The app takes its failure path. */
         ContractViolation: {
             headers: {
@@ -881,6 +908,8 @@ export interface operations {
                 };
             };
             400: components["responses"]["ContractViolation"];
+            429: components["responses"]["TooManyAttempts"];
+            500: components["responses"]["ServerError"];
         };
     };
     register: {
@@ -913,6 +942,8 @@ export interface operations {
                 };
             };
             400: components["responses"]["ContractViolation"];
+            429: components["responses"]["TooManyAttempts"];
+            500: components["responses"]["ServerError"];
         };
     };
     passwd: {
@@ -941,6 +972,7 @@ export interface operations {
                 };
             };
             400: components["responses"]["ContractViolation"];
+            429: components["responses"]["TooManyAttempts"];
         };
     };
     user: {
@@ -996,6 +1028,7 @@ export interface operations {
                 };
             };
             400: components["responses"]["ContractViolation"];
+            500: components["responses"]["ServerError"];
         };
     };
     userSave: {
@@ -1026,6 +1059,7 @@ export interface operations {
                 };
             };
             400: components["responses"]["ContractViolation"];
+            500: components["responses"]["ServerError"];
         };
     };
     userDelete: {
@@ -1056,18 +1090,8 @@ export interface operations {
                 };
             };
             400: components["responses"]["ContractViolation"];
-            /** @description Too many attempts with a wrong password; nothing is deleted. The app takes its failure path. */
-            429: {
-                headers: {
-                    [name: string]: unknown;
-                };
-                content: {
-                    "application/json": {
-                        /** @constant */
-                        error: true;
-                    };
-                };
-            };
+            429: components["responses"]["TooManyAttempts"];
+            500: components["responses"]["ServerError"];
         };
     };
     carSave: {
@@ -1098,6 +1122,7 @@ export interface operations {
                 };
             };
             400: components["responses"]["ContractViolation"];
+            500: components["responses"]["ServerError"];
         };
     };
     carEdit: {
@@ -1128,6 +1153,7 @@ export interface operations {
                 };
             };
             400: components["responses"]["ContractViolation"];
+            500: components["responses"]["ServerError"];
         };
     };
     salutations: {
@@ -1343,6 +1369,7 @@ export interface operations {
                 };
             };
             400: components["responses"]["ContractViolation"];
+            500: components["responses"]["ServerError"];
         };
     };
     categoryForm: {
@@ -1467,6 +1494,7 @@ export interface operations {
                     "text/plain": string;
                 };
             };
+            500: components["responses"]["ServerError"];
         };
     };
     contact: {
