@@ -734,6 +734,7 @@ export interface components {
              *     carries no session (no `hash`): the API has no session field on the order, so the id
              *     is taken on trust and proves nothing about who sent the order. A server must not answer
              *     with anything of the account it names (the confirmation names what the order carries).
+             *     An id that names no account (one deleted since the phone signed in) ties the order to none.
              */
             user_id?: string | number;
         };
