@@ -55,7 +55,8 @@ export function createUserArea(accounts: AccountStore, credentials: CredentialCh
   /** The reply of a sign-in, or undefined when the account went before its session was kept. */
   const signedIn = async (account: StoredAccount) => {
     const hash = await accounts.issueSession(account.id);
-    if (hash === undefined || !accounts.sessionAccount(account.id, hash)) return undefined;
+    // The deletion may also have come while the session was being saved.
+    if (hash === undefined || accounts.byUsername(account.username)?.id !== account.id) return undefined;
     return { error: false, id: account.id, username: account.username, hash, ...payload(account) };
   };
   /** A sign-in for an account deleted meanwhile is refused as for no account. */

@@ -1,6 +1,9 @@
 // Requests that arrive together, over real loopback connections: a sign-in racing the deletion of
 // its account, and bursts of wrong passwords from one address and from many.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildDemoServer, type DemoServer } from '../../server/app';
 import { blankPersonalData, demoLogins } from '../../server/data/accounts';
 import { loginLimits } from '../../server/credentials';
@@ -27,22 +30,39 @@ const janSession = { id: String(jan.id), hash: jan.hash };
 const wrong = { username: jan.username, password: 'spatne' };
 
 describe('a sign-in racing the deletion of its account', () => {
-  it('leaves no session of the gone account, and the next account gets an id of its own', async () => {
+  // On a data file every change waits for its flush, as under npm start.
+  it.each([
+    ['in memory', false],
+    ['on a data file', true],
+  ])('%s leaves no session of the gone account, and the next account gets an id of its own', async (_case, onDisk) => {
+    const folder = mkdtempSync(join(tmpdir(), 'az-race-'));
+    const racing = await buildDemoServer(onDisk ? { dataFile: join(folder, 'demo.sqlite') } : {});
+    const client = await onLoopback(racing);
+    try {
+      await race(client);
+    } finally {
+      client.close();
+      await racing.app.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  async function race(client: Loopback) {
     const password = 'Souboj1';
     for (let round = 0; round < 12; round++) {
       // An address per round: each round registers twice, and registrations are limited per address.
       const from = `127.0.1.${round + 1}`;
       const username = `souboj${round}@email.cz`;
-      const made = await loopback.api('register', { username, password, password2: password }, from);
+      const made = await client.api('register', { username, password, password2: password }, from);
       expect(made).toMatchObject({ error: false });
       const [deleted, signedIn] = await Promise.all([
-        loopback.api('user-delete', { id: String(made.id), hash: String(made.hash), password }, from),
-        loopback.api('login', { username, password }, from),
+        client.api('user-delete', { id: String(made.id), hash: String(made.hash), password }, from),
+        client.api('login', { username, password }, from),
       ]);
       expect(deleted).toEqual({ error: false });
       if (signedIn.error) expect(signedIn).toEqual({ error: true, code: refusalCodes.noSuchUser });
 
-      const next = await loopback.api(
+      const next = await client.api(
         'register',
         { username: `dalsi${round}@email.cz`, password, password2: password },
         from,
@@ -53,13 +73,13 @@ describe('a sign-in racing the deletion of its account', () => {
         // Whenever the sign-in answered, its session ended with the account: no refresh, no save.
         for (const id of [made.id, next.id]) {
           const session = { id: String(id), hash: String(signedIn.hash) };
-          expect(await loopback.api('user', session, from)).toEqual({ error: true });
+          expect(await client.api('user', session, from)).toEqual({ error: true });
           const data = JSON.stringify(blankPersonalData(username));
-          expect(await loopback.api('user-save', { ...session, data }, from)).toEqual({ error: true });
+          expect(await client.api('user-save', { ...session, data }, from)).toEqual({ error: true });
         }
       }
     }
-  });
+  }
 });
 
 describe('wrong passwords sent at once', () => {
