@@ -71,7 +71,8 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   const orders = createOrderStore(db);
   const seedDemoState = await prepareDemoState();
   const startFromDemoState = () => db.change(() => seedDemoState(accounts, { testSessions: testMode }));
-  if (!db.one('SELECT id FROM accounts LIMIT 1')) await startFromDemoState();
+  // Only a file that never held an account: deleted demo accounts stay deleted, their ids unused.
+  if (!db.one("SELECT seq FROM sqlite_sequence WHERE name = 'accounts' AND seq > 0")) await startFromDemoState();
 
   const addressOf = addressesUnder(options.publicBase);
   const credentials = createCredentialCheck(accounts);

@@ -10,8 +10,8 @@ export interface AttemptLimit {
 export interface AttemptCounter {
   /** Milliseconds until the key may try again, or 0 while it is within its limit. */
   waitFor(key: string): number;
-  /** Counts one attempt of the key. */
-  count(key: string): void;
+  /** Counts one attempt of the key; the function it returns takes that attempt back. */
+  count(key: string): () => void;
   forget(key: string): void;
   clear(): void;
 }
@@ -40,14 +40,19 @@ export function createAttemptCounter(
       return window && window.attempts >= limit.max ? window.startedAt + limit.windowMs - now() : 0;
     },
     count(key) {
-      const window = current(key);
-      if (window) {
-        window.attempts++;
-        return;
+      let window = current(key);
+      if (window) window.attempts++;
+      else {
+        windows.delete(key);
+        if (windows.size >= maxKeys) makeRoom();
+        window = { startedAt: now(), attempts: 1 };
+        windows.set(key, window);
       }
-      windows.delete(key);
-      if (windows.size >= maxKeys) makeRoom();
-      windows.set(key, { startedAt: now(), attempts: 1 });
+      const counted = window;
+      // From the window it was counted in: a later window never loses an attempt of its own.
+      return () => {
+        counted.attempts = Math.max(0, counted.attempts - 1);
+      };
     },
     forget(key) {
       windows.delete(key);

@@ -29,31 +29,77 @@ export interface CredentialCheck {
   reset(): void;
 }
 
+const noop = () => undefined;
+
 export function createCredentialCheck(accounts: AccountStore): CredentialCheck {
   const attemptsByAddress = createAttemptCounter(loginLimits.perAddress);
   const wrongPasswordsByAccountAndAddress = createAttemptCounter(loginLimits.wrongPasswordsPerAccountAndAddress);
   const wrongPasswordsByAccount = createAttemptCounter(loginLimits.wrongPasswordsPerAccount);
+  /** Password checks under way, by the keys of the wrong-password limits they count towards. */
+  const underWay = new Map<string, Set<Promise<unknown>>>();
+
+  function track(keys: string[], checking: Promise<unknown>) {
+    for (const key of keys) {
+      const checks = underWay.get(key) ?? new Set();
+      underWay.set(key, checks.add(checking));
+    }
+    const done = () => {
+      for (const key of keys) {
+        const checks = underWay.get(key);
+        checks?.delete(checking);
+        if (checks?.size === 0) underWay.delete(key);
+      }
+    };
+    checking.then(done, done);
+  }
+
+  /**
+   * How long a caller must wait before another attempt (0: not at all), and the checks under way
+   * that may still change that: a wrong-password limit reached with checks under way waits for
+   * their outcome, since a right password among them no longer counts as wrong.
+   */
+  function limitsNow(from: string, pairKey: string, accountKey: string) {
+    const byAddress = attemptsByAddress.waitFor(from);
+    if (byAddress > 0) return { wait: byAddress, pending: [] };
+    const reached = (
+      [
+        [pairKey, wrongPasswordsByAccountAndAddress.waitFor(pairKey)],
+        [accountKey, wrongPasswordsByAccount.waitFor(accountKey)],
+      ] as const
+    ).filter(([, wait]) => wait > 0);
+    const wait = Math.max(0, ...reached.map(([, ms]) => ms));
+    // A limit reached by wrong passwords alone stays reached whatever the checks under way find.
+    const settled = reached.some(([key]) => !underWay.has(key));
+    return { wait, pending: settled ? [] : reached.flatMap(([key]) => [...(underWay.get(key) ?? [])]) };
+  }
 
   return {
     async check(from, username, password) {
       const accountKey = username.trim().toLowerCase();
       const pairKey = `${accountKey}\n${from}`;
-      const wait = Math.max(
-        attemptsByAddress.waitFor(from),
-        wrongPasswordsByAccountAndAddress.waitFor(pairKey),
-        wrongPasswordsByAccount.waitFor(accountKey),
-      );
-      if (wait > 0) return { kind: 'wait', ms: wait };
+      let limits = limitsNow(from, pairKey, accountKey);
+      // Each round waits for at least one check to end, so this ends.
+      while (limits.pending.length > 0) {
+        await Promise.race(limits.pending.map((checking) => checking.then(noop, noop)));
+        limits = limitsNow(from, pairKey, accountKey);
+      }
+      if (limits.wait > 0) return { kind: 'wait', ms: limits.wait };
+      // In the same turn as the look at the limits, so that no other attempt comes between.
       attemptsByAddress.count(from);
       const account = accounts.byUsername(username);
       if (!account) return { kind: 'refused', code: refusalCodes.noSuchUser };
-      if (!(await passwordMatches(password, account.passwordHash))) {
-        wrongPasswordsByAccountAndAddress.count(pairKey);
-        wrongPasswordsByAccount.count(accountKey);
-        return { kind: 'refused', code: refusalCodes.wrongPassword };
-      }
+      // Counted as wrong before the check, which takes a while: guesses sent at once must not all
+      // find the limits still open.
+      wrongPasswordsByAccountAndAddress.count(pairKey);
+      const takeBack = wrongPasswordsByAccount.count(accountKey);
+      const checking = passwordMatches(password, account.passwordHash);
+      track([pairKey, accountKey], checking);
+      if (!(await checking)) return { kind: 'refused', code: refusalCodes.wrongPassword };
+      takeBack();
       // The ceiling of the account alone stays: guesses from elsewhere go on counting.
       wrongPasswordsByAccountAndAddress.forget(pairKey);
+      // The account may have been deleted (and its address registered anew) during the check.
+      if (accounts.byUsername(username)?.id !== account.id) return { kind: 'refused', code: refusalCodes.noSuchUser };
       return { kind: 'account', account };
     },
     reset() {

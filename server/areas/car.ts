@@ -29,8 +29,13 @@ export function createCarArea(
         return reply.type('text/html; charset=utf-8').send(sharedCarPage(car, addressOf));
       });
       app.post(inquiryAction, async (request, reply) => {
-        const checked = flatFields(request.body, 4096);
-        if (!checked.ok) return reply.code(400).type('text/plain; charset=utf-8').send('Neplatná poptávka');
+        // No field longer than in any other form; the form's inputs carry the same maxlength.
+        const checked = flatFields(request.body);
+        if (!checked.ok)
+          return reply
+            .code(400)
+            .type('application/json; charset=utf-8')
+            .send(JSON.stringify({ error: true, reason: checked.reason }));
         const fields = checked.value;
         if (!fields.email || !fields.phone || !cars.has(fields.carId ?? '')) {
           return reply.code(422).type('text/plain; charset=utf-8').send('Neúplná poptávka');

@@ -52,9 +52,17 @@ export function createUserArea(accounts: AccountStore, credentials: CredentialCh
     data: accounts.personalData(account.id),
     cars: accounts.cars(account.id),
   });
+  /** The reply of a sign-in, or undefined when the account went before its session was kept. */
   const signedIn = async (account: StoredAccount) => {
     const hash = await accounts.issueSession(account.id);
+    // The deletion may also have come while the session was being saved.
+    if (hash === undefined || accounts.byUsername(account.username)?.id !== account.id) return undefined;
     return { error: false, id: account.id, username: account.username, hash, ...payload(account) };
+  };
+  /** A sign-in for an account deleted meanwhile is refused as for no account. */
+  const sendSignedIn = async (reply: FastifyReply, account: StoredAccount) => {
+    const answer = await signedIn(account);
+    return answer ? send(reply, answer) : refuse(reply, refusal.noSuchUser);
   };
 
   /** The account of a request's `id` and `hash`, or undefined when they do not match. */
@@ -141,7 +149,7 @@ export function createUserArea(accounts: AccountStore, credentials: CredentialCh
         const checked = await credentials.check(request.ip, fields.username ?? '', fields.password ?? '');
         if (checked.kind === 'wait') return tooManyAttempts(reply, checked.ms);
         if (checked.kind === 'refused') return refuse(reply, checked.code);
-        return send(reply, await signedIn(checked.account));
+        return sendSignedIn(reply, checked.account);
       });
 
       app.post('/api1-zelbo-user/register', async (request, reply) => {
@@ -159,7 +167,7 @@ export function createUserArea(accounts: AccountStore, credentials: CredentialCh
         // Another registration of the address may have finished while this one was hashing.
         if (accounts.byUsername(email)) return refuse(reply, refusal.userExists);
         const account = await accounts.create(email, passwordHash, blankPersonalData(email));
-        return send(reply, await signedIn(account));
+        return sendSignedIn(reply, account);
       });
 
       app.post('/api1-zelbo-user/passwd', async (request, reply) => {

@@ -1,6 +1,7 @@
 // The HTML fragments of the demo catalog.
 import { escapeHtml } from '../../src/domain/escape';
 import { samePath, type AddressOf } from '../addresses';
+import { textFieldLimit } from '../input';
 import { fragmentIds, galleryClass } from '../../src/page-ids';
 import {
   carsCount,
@@ -152,10 +153,10 @@ export function detailFragment(car: CatalogCar, addressOf: AddressOf = samePath)
         <form id="${fragmentIds.inquiryForm}" action="${escapeHtml(addressOf(inquiryAction))}" method="POST">
           <input type="hidden" name="carId" value="${car.id}">
           <div class="list"><ul>
-            <li class="item-content item-input"><div class="item-inner"><label class="item-title item-label" for="car-contact-name">Jméno a příjmení</label><div class="item-input-wrap"><input type="text" id="car-contact-name" name="name" placeholder="Jan Novák"></div></div></li>
-            <li class="item-content item-input"><div class="item-inner"><label class="item-title item-label" for="car-contact-email">E-mail*</label><div class="item-input-wrap"><input type="text" inputmode="email" autocomplete="email" id="car-contact-email" name="email" placeholder="jan.novak@email.cz"></div></div></li>
-            <li class="item-content item-input"><div class="item-inner"><label class="item-title item-label" for="car-contact-phone">Telefon*</label><div class="item-input-wrap"><input type="tel" id="car-contact-phone" name="phone" placeholder="+420 777 123 456"></div></div></li>
-            <li class="item-content item-input"><div class="item-inner"><label class="item-title item-label" for="car-contact-message">Zpráva</label><div class="item-input-wrap"><textarea id="car-contact-message" name="message">Dobrý den, mám zájem o vůz ${name}. Prosím o kontakt.</textarea></div></div></li>
+            <li class="item-content item-input"><div class="item-inner"><label class="item-title item-label" for="car-contact-name">Jméno a příjmení</label><div class="item-input-wrap"><input type="text" id="car-contact-name" name="name" maxlength="${textFieldLimit}" placeholder="Jan Novák"></div></div></li>
+            <li class="item-content item-input"><div class="item-inner"><label class="item-title item-label" for="car-contact-email">E-mail*</label><div class="item-input-wrap"><input type="text" inputmode="email" autocomplete="email" id="car-contact-email" name="email" maxlength="${textFieldLimit}" placeholder="jan.novak@email.cz"></div></div></li>
+            <li class="item-content item-input"><div class="item-inner"><label class="item-title item-label" for="car-contact-phone">Telefon*</label><div class="item-input-wrap"><input type="tel" id="car-contact-phone" name="phone" maxlength="${textFieldLimit}" placeholder="+420 777 123 456"></div></div></li>
+            <li class="item-content item-input"><div class="item-inner"><label class="item-title item-label" for="car-contact-message">Zpráva</label><div class="item-input-wrap"><textarea id="car-contact-message" name="message" maxlength="${textFieldLimit}">Dobrý den, mám zájem o vůz ${name}. Prosím o kontakt.</textarea></div></div></li>
           </ul></div>
           <div class="block"><a href="#" id="${fragmentIds.inquirySend}" class="button button-fill button-large">Odeslat poptávku</a></div>
         </form>

@@ -17,6 +17,7 @@ export interface StoredAccount {
 /** The methods that change something settle once the change is on disk. */
 export interface AccountStore {
   byUsername(username: string): StoredAccount | undefined;
+  /** A new account under an id never given before (unless one is given: the demo accounts). */
   create(username: string, passwordHash: string, data: DemoPersonalData, id?: number): Promise<StoredAccount>;
   personalData(accountId: number): DemoPersonalData;
   savePersonalData(accountId: number, data: DemoPersonalData): Promise<void>;
@@ -25,8 +26,11 @@ export interface AccountStore {
   /** False when the account has no car of that id. */
   replaceCar(accountId: number, carId: number, car: DemoCar): Promise<boolean>;
   deleteCar(accountId: number, carId: number): Promise<boolean>;
-  /** Issues a session (a fresh random value unless one is given) and returns its value. */
-  issueSession(accountId: number, value?: string): Promise<string>;
+  /**
+   * Issues a session (a fresh random value unless one is given) and returns its value; undefined,
+   * and no session, when the account is gone.
+   */
+  issueSession(accountId: number, value?: string): Promise<string | undefined>;
   /** The account whose session the value is, while the session lasts. */
   sessionAccount(accountId: number, value: string): StoredAccount | undefined;
   /**
@@ -39,6 +43,7 @@ export interface AccountStore {
 /** Only a digest of a session value is stored: the data file holds nothing that signs anyone in. */
 const digestOf = (value: string) => createHash('sha256').update(value).digest('hex');
 
+const firstAccountId = 100;
 const firstCarId = 1000;
 
 /** The car's fields as kept in its row: the id is the row's own. */
@@ -91,8 +96,9 @@ export function createAccountStore(db: DemoDatabase, now: () => number = Date.no
 
     create(username, passwordHash, data, id) {
       return db.change(() => {
-        const nextId = Number(db.one('SELECT MAX(id) AS last FROM accounts')?.last ?? 0) + 1;
-        const accountId = id ?? Math.max(100, nextId);
+        // The highest id ever given, also of accounts deleted since: an id is never given twice.
+        const last = Number(db.one("SELECT seq FROM sqlite_sequence WHERE name = 'accounts'")?.seq ?? 0);
+        const accountId = id ?? Math.max(firstAccountId, last + 1);
         db.run('INSERT INTO accounts (id, username, password_hash, data) VALUES (?, ?, ?, ?)', [
           accountId,
           username,
@@ -144,6 +150,8 @@ export function createAccountStore(db: DemoDatabase, now: () => number = Date.no
     issueSession(accountId, value = randomBytes(24).toString('hex')) {
       const issuedAt = now();
       return db.change(() => {
+        // Looked up in the change itself: the account may have been deleted while its password was checked.
+        if (!db.one('SELECT id FROM accounts WHERE id = ?', [accountId])) return undefined;
         db.run('DELETE FROM sessions WHERE issued_at <= ?', [issuedAt - sessionLifetimeMs]);
         db.run('INSERT OR REPLACE INTO sessions (digest, account_id, issued_at) VALUES (?, ?, ?)', [
           digestOf(value),

@@ -39,4 +39,18 @@ export const migrations: string[] = [
   // The last batch of changes that the snapshot holds: a restart skips the change file's batches up to it.
   `CREATE TABLE saved_batches (last INTEGER NOT NULL);
    INSERT INTO saved_batches (last) VALUES (0);`,
+  // Account ids are never given again (SQLite keeps the highest ever given), so that a session or an
+  // order naming a deleted account can never reach a later one. Sessions left for accounts that
+  // are gone (a sign-in that ended after the deletion of its account) go.
+  `CREATE TABLE accounts_kept (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+     password_hash TEXT NOT NULL,
+     data TEXT NOT NULL
+   );
+   INSERT INTO accounts_kept (id, username, password_hash, data)
+     SELECT id, username, password_hash, data FROM accounts ORDER BY id;
+   DROP TABLE accounts;
+   ALTER TABLE accounts_kept RENAME TO accounts;
+   DELETE FROM sessions WHERE account_id NOT IN (SELECT id FROM accounts);`,
 ];

@@ -11,7 +11,8 @@ export interface StoredOrder {
 export interface OrderStore {
   /**
    * Keeps an order under the next number of its year (in Prague): the year's digits, then a
-   * running count. Settles once the order is on disk.
+   * running count; without its `user_id` when that names no account (one deleted meanwhile).
+   * Settles once the order is on disk.
    */
   add(fields: Fields, receivedAt: Date): Promise<number>;
   /** Every order kept, oldest first. */
@@ -20,7 +21,19 @@ export interface OrderStore {
   inquiries(): Fields[];
 }
 
+/** The order without its `user_id`: kept as the deletion of an account leaves its orders. */
+function withoutAccount(fields: Fields): Fields {
+  const kept = { ...fields };
+  delete kept.user_id;
+  return kept;
+}
+
 export function createOrderStore(db: DemoDatabase): OrderStore {
+  /** Whether an order's `user_id` names an account of this server (the sender's session is not asked for). */
+  const accountExists = (userId: string) => {
+    const id = Number(userId);
+    return Number.isSafeInteger(id) && !!db.one('SELECT id FROM accounts WHERE id = ?', [id]);
+  };
   return {
     add(fields, receivedAt) {
       const year = pragueYear(receivedAt);
@@ -33,10 +46,11 @@ export function createOrderStore(db: DemoDatabase): OrderStore {
         );
         const last = Number(db.one('SELECT last FROM order_numbers WHERE year = ?', [year])?.last);
         const number = Number(`${year}${String(last).padStart(4, '0')}`);
+        const kept = fields.user_id === undefined || accountExists(fields.user_id) ? fields : withoutAccount(fields);
         db.run('INSERT INTO orders (number, user_id, fields, received_at) VALUES (?, ?, ?, ?)', [
           number,
-          fields.user_id ?? null,
-          JSON.stringify(fields),
+          kept.user_id ?? null,
+          JSON.stringify(kept),
           receivedAt.getTime(),
         ]);
         return number;

@@ -71,6 +71,17 @@ describe('deleting the signed-in account', () => {
   });
 
   it.each([
+    ['the deleted account', janSession.id],
+    ['an account that never was', '999'],
+  ])('keeps an order that comes later naming %s, without the account', async (_case, userId) => {
+    expect(await api('user-delete', { ...janSession, password: jan.password })).toEqual({ error: false });
+    const number = await placeOrder(userId);
+    const kept = demo.orders().find((o) => o.number === number);
+    expect(kept?.fields).toMatchObject({ textBoxFirstName: 'Jan' });
+    expect(kept?.fields).not.toHaveProperty('user_id');
+  });
+
+  it.each([
     ['a wrong password', { ...janSession, password: 'heslo123' }, { error: true, code: 31338 }],
     ["another account's password", { ...janSession, password: eva.password }, { error: true, code: 31338 }],
     ['a stale session', { id: janSession.id, hash: 'stale', password: jan.password }, { error: true }],

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDemoServer, type DemoServer } from '../../server/app';
 import { buildCatalog, carsCount, searchCars, type CarState } from '../../server/data/catalog-cars';
+import { textFieldLimit } from '../../server/input';
+import { dealerApiContract } from '../../server/contract';
 
 let demo: DemoServer;
 beforeAll(async () => {
@@ -174,6 +176,43 @@ describe('car endpoints', () => {
   it('prices every car in whole hundreds', () => {
     expect(buildCatalog().filter((car) => car.price % 100 !== 0)).toEqual([]);
   });
+
+  it.each([
+    ['an e-mail', 'email', 'a@b.cz'],
+    ['a message', 'message', 'Dobrý den'],
+  ])(
+    'takes an inquiry with %s as long as a text field may be, and refuses a longer one',
+    async (_case, field, start) => {
+      const inquiry = (length: number) =>
+        demo.app.inject({
+          method: 'POST',
+          url: '/api1-zelbo-car/inquiry',
+          headers: form,
+          payload: new URLSearchParams({
+            carId: '1001',
+            email: 'a@b.cz',
+            phone: '777',
+            [field]: start.padEnd(length, 'x'),
+          }).toString(),
+        });
+      expect((await inquiry(textFieldLimit)).statusCode).toBe(200);
+      const refused = await inquiry(textFieldLimit + 1);
+      expect(refused.statusCode).toBe(400);
+      expect(refused.json()).toMatchObject({ error: true, reason: `field ${field} is too long` });
+      expect(
+        dealerApiContract().checkReply(
+          'POST',
+          '/api1-zelbo-car/inquiry',
+          400,
+          String(refused.headers['content-type']),
+          refused.body,
+        ),
+      ).toEqual([]);
+      // The form itself takes no more.
+      const detail = (await demo.app.inject({ method: 'GET', url: '/api1-zelbo-car/index/id/1001' })).body;
+      expect(detail).toMatch(new RegExp(`name="${field}" maxlength="${textFieldLimit}"`));
+    },
+  );
 
   it('takes an inquiry with e-mail and phone and refuses one without', async () => {
     const ok = await demo.app.inject({

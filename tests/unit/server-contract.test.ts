@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildDemoServer, type DemoServer } from '../../server/app';
 import { dealerApiContract } from '../../server/contract';
+import { demoAccounts, demoLogins } from '../../server/data/accounts';
+import { loginLimits } from '../../server/credentials';
+import { addressLimits } from '../../server/areas/user';
+import { orderFields } from './support/order-fields';
 
 let demo: DemoServer;
 beforeAll(async () => {
@@ -80,5 +87,108 @@ describe('the demo server holds requests to the contract', () => {
     await demo.reset();
     await demo.app.inject({ method: 'POST', url: '/api1-zelbo-service/order', payload: 'newada=20257', headers: form });
     expect(demo.received).toEqual([]);
+  });
+});
+
+describe('every error status the server answers is listed for its operation', () => {
+  const jan = demoLogins.jan;
+  const session = { id: String(jan.id), hash: jan.hash };
+  const [janAccount] = demoAccounts();
+  const car = JSON.stringify({
+    text1: 'Nové',
+    car_brands: 'I',
+    car_brands_name: 'CITROËN',
+    car_types: 'I-C3',
+    car_types_name: 'C3',
+    text_box_note: '',
+    text_box_RZV: '1X1 0000',
+    text_box_VIN: '',
+  });
+  const janCar = JSON.stringify(janAccount?.cars[0]);
+  const wrongPasswords = loginLimits.wrongPasswordsPerAccountAndAddress.max;
+
+  /** Each request once more than its limit allows, from one address. */
+  const overLimits: [string, string, (i: number) => Record<string, string>, number][] = [
+    ['login', '/api1-zelbo-user/login', () => ({ username: jan.username, password: 'spatne' }), wrongPasswords],
+    [
+      'register',
+      '/api1-zelbo-user/register',
+      (i) => ({ username: `novy${i}@email.cz`, password: 'a', password2: 'a' }),
+      addressLimits.registrations.max,
+    ],
+    ['passwd', '/api1-zelbo-user/passwd', () => ({ username: jan.username }), addressLimits.passwordResets.max],
+    ['userDelete', '/api1-zelbo-user/user-delete', () => ({ ...session, password: 'spatne' }), wrongPasswords],
+  ];
+  /** Each request that keeps a change, which a failed save refuses. */
+  const changes: [string, string, Record<string, string>][] = [
+    ['login', '/api1-zelbo-user/login', { username: jan.username, password: jan.password }],
+    ['register', '/api1-zelbo-user/register', { username: 'nova@email.cz', password: 'a', password2: 'a' }],
+    ['userSave', '/api1-zelbo-user/user-save', { ...session, data: JSON.stringify(janAccount?.data) }],
+    ['userDelete', '/api1-zelbo-user/user-delete', { ...session, password: jan.password }],
+    ['carSave', '/api1-zelbo-user/car-save', { ...session, data: car }],
+    ['carEdit', '/api1-zelbo-user/car-edit', { ...session, data: janCar }],
+    ['carDelete', '/api1-zelbo-user/car-delete', { ...session, data: janCar }],
+    ['order', '/api1-zelbo-service/order', orderFields()],
+    ['carInquiry', '/api1-zelbo-car/inquiry', { carId: '1001', email: 'a@b.cz', phone: '777' }],
+  ];
+
+  const post = (server: DemoServer, url: string, fields: Record<string, string>, remoteAddress = '127.0.0.1') =>
+    server.app.inject({
+      method: 'POST',
+      url,
+      payload: new URLSearchParams(fields).toString(),
+      headers: form,
+      remoteAddress,
+    });
+  const problemsOf = (url: string, reply: Awaited<ReturnType<typeof post>>) =>
+    dealerApiContract().checkReply('POST', url, reply.statusCode, String(reply.headers['content-type']), reply.body);
+
+  it.each(overLimits)(
+    '%s answers 429 beyond its limit, as the contract lists',
+    async (_operation, url, fields, max) => {
+      await demo.reset();
+      const from = '10.4.2.9';
+      for (let i = 0; i < max; i++) expect((await post(demo, url, fields(i), from)).statusCode).toBe(200);
+      const refused = await post(demo, url, fields(max), from);
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect(problemsOf(url, refused)).toEqual([]);
+    },
+  );
+
+  it('answers 500 to every change whose save fails, as the contract lists', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'az-contract-'));
+    const dataFile = join(folder, 'demo.sqlite');
+    const failing = await buildDemoServer({ dataFile, testMode: true, onSaveError: () => undefined });
+    try {
+      // A full disk from here on.
+      for (const path of [`${dataFile}.changes`, `${dataFile}.${process.pid}.tmp`]) {
+        rmSync(path, { force: true });
+        symlinkSync('/dev/full', path);
+      }
+      for (const [operation, url, fields] of changes) {
+        const reply = await post(failing, url, fields);
+        expect(reply.statusCode, operation).toBe(500);
+        expect(problemsOf(url, reply), operation).toEqual([]);
+      }
+    } finally {
+      await failing.app.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('lists 429 and 500 exactly where the server answers them', () => {
+    const contract = dealerApiContract();
+    const paths = contract.document.paths as Record<string, Record<string, { responses: object }>>;
+    const listed = contract.operations.flatMap(({ operationId, path, method }) =>
+      Object.keys(paths[path]?.[method.toLowerCase()]?.responses ?? {})
+        .filter((status) => status === '429' || status === '500')
+        .map((status) => `${operationId} ${status}`),
+    );
+    const answered = [
+      ...overLimits.map(([operation]) => `${operation} 429`),
+      ...changes.map(([operation]) => `${operation} 500`),
+    ];
+    expect(listed.sort()).toEqual(answered.sort());
   });
 });

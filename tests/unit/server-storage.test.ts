@@ -13,6 +13,8 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import initSqlJs from 'sql.js';
 import { once } from 'node:events';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -151,7 +153,90 @@ describe('schema steps', () => {
   });
 });
 
+describe('account ids', () => {
+  const password = 'Tajne1';
+  const register = async (demo: DemoServer, username: string) =>
+    (await post(demo, '/api1-zelbo-user/register', { username, password, password2: password })) as {
+      id: number;
+      hash: string;
+    };
+  async function deleteAccount(demo: DemoServer, username: string, typed = password) {
+    const { id, hash } = (await post(demo, '/api1-zelbo-user/login', { username, password: typed })) as {
+      id: number;
+      hash: string;
+    };
+    expect(await post(demo, '/api1-zelbo-user/user-delete', { id: String(id), hash, password: typed })).toEqual({
+      error: false,
+    });
+  }
+
+  it('gives no id twice, not the last one after its deletion, not after a restart', async () => {
+    const first = await start();
+    const a = await register(first, 'a@email.cz');
+    await deleteAccount(first, 'a@email.cz');
+    const b = await register(first, 'b@email.cz');
+    expect(b.id).toBeGreaterThan(a.id);
+    await deleteAccount(first, 'b@email.cz');
+    // With the demo accounts gone too the file holds no account, and a restart brings none back.
+    for (const { username, password: typed } of [demoLogins.jan, demoLogins.eva])
+      await deleteAccount(first, username, typed);
+    await stop(first);
+
+    const second = await start();
+    const jan = demoLogins.jan;
+    expect(await post(second, '/api1-zelbo-user/login', { username: jan.username, password: jan.password })).toEqual({
+      error: true,
+      code: 31337,
+    });
+    expect((await register(second, 'c@email.cz')).id).toBeGreaterThan(b.id);
+  });
+
+  it('an older file keeps its data, and a session left for an account that is gone reads no later one', async () => {
+    const SQL = await initSqlJs();
+    const older = new SQL.Database();
+    for (const step of migrations.slice(0, 2)) older.exec(step);
+    older.exec('PRAGMA user_version = 2');
+    const digest = (value: string) => createHash('sha256').update(value).digest('hex');
+    older.run(
+      "INSERT INTO accounts VALUES (1, 'jan.novak@email.cz', 'x:y', '{\"text1\":\"Novák\"}'), (100, 'a@b.cz', 'x:y', '{}')",
+    );
+    older.run('INSERT INTO cars VALUES (1000, 1, \'{"text1":"Octavia"}\')');
+    // Account 101 was deleted after this session of it was issued.
+    older.run('INSERT INTO sessions VALUES (?, 1, ?), (?, 101, ?)', [
+      digest('jan'),
+      Date.now(),
+      digest('gone'),
+      Date.now(),
+    ]);
+    older.run('INSERT INTO orders VALUES (20270001, \'1\', \'{"user_id":"1"}\', 0)');
+    writeFileSync(dataFile, older.export());
+    older.close();
+
+    const db = await openDatabase({ file: dataFile });
+    const accounts = createAccountStore(db);
+    expect(accounts.byUsername('JAN.novak@email.cz')?.id).toBe(1);
+    expect(accounts.personalData(1)).toEqual({ text1: 'Novák' });
+    expect(accounts.cars(1)).toEqual([{ id: 1000, text1: 'Octavia' }]);
+    expect(accounts.sessionAccount(1, 'jan')?.id).toBe(1);
+    expect(db.all('SELECT number, user_id FROM orders')).toEqual([{ number: 20270001, user_id: '1' }]);
+    const next = await accounts.create('novy@email.cz', 'x:y', {} as never);
+    expect(next.id).toBe(101);
+    expect(accounts.sessionAccount(101, 'gone')).toBeUndefined();
+    await db.close();
+  });
+});
+
 describe('sessions', () => {
+  it('are not issued for an account that is gone', async () => {
+    const db = await openDatabase();
+    const accounts = createAccountStore(db);
+    const account = await accounts.create('a@b.cz', 'x:y', {} as never);
+    await accounts.deleteAccount(account.id);
+    expect(await accounts.issueSession(account.id, 'late')).toBeUndefined();
+    expect(db.all('SELECT * FROM sessions')).toEqual([]);
+    await db.close();
+  });
+
   it(`keeps the newest ${sessionsPerAccount} of an account and ends them after their lifetime`, async () => {
     let now = 1_000_000;
     const db = await openDatabase();
@@ -159,7 +244,7 @@ describe('sessions', () => {
     const account = await accounts.create('a@b.cz', 'x:y', {} as never);
     const issued: string[] = [];
     for (let i = 0; i <= sessionsPerAccount; i++) {
-      issued.push(await accounts.issueSession(account.id));
+      issued.push((await accounts.issueSession(account.id)) ?? '');
       now += 1;
     }
     const valid = issued.map((value) => !!accounts.sessionAccount(account.id, value));

@@ -734,6 +734,7 @@ export interface components {
              *     carries no session (no `hash`): the API has no session field on the order, so the id
              *     is taken on trust and proves nothing about who sent the order. A server must not answer
              *     with anything of the account it names (the confirmation names what the order carries).
+             *     An id that names no account (one deleted since the phone signed in) ties the order to none.
              */
             user_id?: string | number;
         };
@@ -824,6 +825,33 @@ export interface components {
         };
     };
     responses: {
+        /**
+         * @description The caller has tried too often (sign-ins and wrong passwords, registrations or password
+         *     resets from one address, or wrong passwords for one account); nothing is changed. The app
+         *     takes its failure path and reports the action as unavailable for now.
+         */
+        TooManyAttempts: {
+            headers: {
+                /** @description Seconds until the caller may try again. */
+                "Retry-After"?: number;
+                [name: string]: unknown;
+            };
+            content: {
+                "application/json": {
+                    /** @constant */
+                    error: true;
+                };
+            };
+        };
+        /** @description The server could not keep the change (its save failed); nothing of the request is kept. The app takes its failure path. */
+        ServerError: {
+            headers: {
+                [name: string]: unknown;
+            };
+            content: {
+                "text/plain": string;
+            };
+        };
         /** @description The request breaks this document (an unknown field, a missing or malformed one). The app takes its failure path. */
         ContractViolation: {
             headers: {
@@ -881,6 +909,8 @@ export interface operations {
                 };
             };
             400: components["responses"]["ContractViolation"];
+            429: components["responses"]["TooManyAttempts"];
+            500: components["responses"]["ServerError"];
         };
     };
     register: {
@@ -913,6 +943,8 @@ export interface operations {
                 };
             };
             400: components["responses"]["ContractViolation"];
+            429: components["responses"]["TooManyAttempts"];
+            500: components["responses"]["ServerError"];
         };
     };
     passwd: {
@@ -941,6 +973,7 @@ export interface operations {
                 };
             };
             400: components["responses"]["ContractViolation"];
+            429: components["responses"]["TooManyAttempts"];
         };
     };
     user: {
@@ -996,6 +1029,7 @@ export interface operations {
                 };
             };
             400: components["responses"]["ContractViolation"];
+            500: components["responses"]["ServerError"];
         };
     };
     userSave: {
@@ -1026,6 +1060,7 @@ export interface operations {
                 };
             };
             400: components["responses"]["ContractViolation"];
+            500: components["responses"]["ServerError"];
         };
     };
     userDelete: {
@@ -1056,18 +1091,8 @@ export interface operations {
                 };
             };
             400: components["responses"]["ContractViolation"];
-            /** @description Too many attempts with a wrong password; nothing is deleted. The app takes its failure path. */
-            429: {
-                headers: {
-                    [name: string]: unknown;
-                };
-                content: {
-                    "application/json": {
-                        /** @constant */
-                        error: true;
-                    };
-                };
-            };
+            429: components["responses"]["TooManyAttempts"];
+            500: components["responses"]["ServerError"];
         };
     };
     carSave: {
@@ -1098,6 +1123,7 @@ export interface operations {
                 };
             };
             400: components["responses"]["ContractViolation"];
+            500: components["responses"]["ServerError"];
         };
     };
     carEdit: {
@@ -1128,6 +1154,7 @@ export interface operations {
                 };
             };
             400: components["responses"]["ContractViolation"];
+            500: components["responses"]["ServerError"];
         };
     };
     salutations: {
@@ -1343,6 +1370,7 @@ export interface operations {
                 };
             };
             400: components["responses"]["ContractViolation"];
+            500: components["responses"]["ServerError"];
         };
     };
     categoryForm: {
@@ -1467,6 +1495,7 @@ export interface operations {
                     "text/plain": string;
                 };
             };
+            500: components["responses"]["ServerError"];
         };
     };
     contact: {
