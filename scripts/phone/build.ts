@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { missingForBuild } from './sdk';
-import { phoneDir, preparePhoneProject, runCordova, type PhonePlatform } from './project';
+import { phoneDir, preparePhoneProject, runCordova, widgetId, type PhonePlatform } from './project';
 import { exportedComponents, findPermissions, unexplainedExports, unwantedPermissions } from './manifest';
 
 const platform = process.argv[2] as PhonePlatform;
@@ -29,11 +29,12 @@ try {
       (file) => /merged_manifests?[\\/]/.test(file) && file.endsWith('AndroidManifest.xml'),
     );
     if (!merged.length) throw new Error(`No merged Android manifest found under ${intermediates}`);
+    const appId = widgetId(readFileSync(join(phoneDir, 'config.xml'), 'utf8'));
     for (const file of merged) {
       const manifest = readFileSync(join(intermediates, file), 'utf8');
       const extra = unwantedPermissions(findPermissions(manifest));
       if (extra.length) throw new Error(`${file} asks for permissions the app does not use: ${extra.join(', ')}`);
-      const open = unexplainedExports(exportedComponents(manifest));
+      const open = unexplainedExports(exportedComponents(manifest, appId));
       if (open.length) {
         const names = open.map(({ kind, name }) => `${kind} ${name}`).join(', ');
         throw new Error(`${file} opens to other apps what the app has no reason to: ${names}`);

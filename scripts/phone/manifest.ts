@@ -29,8 +29,17 @@ export interface ExportedComponent {
  * The activities, services, receivers and providers that other apps can start or call. Without
  * `android:exported` a component is open when it has an intent filter (providers never, since
  * Android 4.2); the build refuses that gap from API 31 on, but older phones still read it so.
+ * The app's own classes are named as its manifest writes them, without the package that Gradle's
+ * merge puts before them (the manifest's `package`, or the given app id).
  */
-export function exportedComponents(manifest: string): ExportedComponent[] {
+export function exportedComponents(manifest: string, appId?: string): ExportedComponent[] {
+  const ownPackage = /<manifest\b[^>]*\spackage\s*=\s*"([^"]+)"/.exec(manifest)?.[1] ?? appId;
+  const relative = (name: string) =>
+    name.startsWith('.')
+      ? name.slice(1)
+      : ownPackage && name.startsWith(`${ownPackage}.`)
+        ? name.slice(ownPackage.length + 1)
+        : name;
   const found: ExportedComponent[] = [];
   const components = /<(activity-alias|activity|service|receiver|provider)\b([^>]*?)(?:\/>|>([\s\S]*?)<\/\1\s*>)/g;
   for (const [, kind = '', attributes = '', body = ''] of manifest.matchAll(components)) {
@@ -40,7 +49,7 @@ export function exportedComponents(manifest: string): ExportedComponent[] {
     const open = exported === undefined ? kind !== 'provider' && /<intent-filter\b/.test(body) : exported === 'true';
     if (!open) continue;
     const permission = attribute('android:permission');
-    found.push({ kind, name: attribute('android:name') ?? '', ...(permission ? { permission } : {}) });
+    found.push({ kind, name: relative(attribute('android:name') ?? ''), ...(permission ? { permission } : {}) });
   }
   return found;
 }

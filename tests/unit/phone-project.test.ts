@@ -158,6 +158,13 @@ ${components}
     expect(unexplainedExports(exportedComponents(manifest)).map(({ name }) => name)).toEqual([
       'nl.xservices.plugins.ShareChooserPendingIntent',
     ]);
+    // Gradle's merge names the app's own classes with its package.
+    const merged = application(
+      `<activity android:exported="true" android:name="cz.autozelbo.app.MainActivity">${filter}</activity>`,
+    );
+    expect(unexplainedExports(exportedComponents(merged, 'cz.autozelbo.app'))).toEqual([]);
+    const withPackage = merged.replace('<manifest ', '<manifest package="cz.autozelbo.app" ');
+    expect(exportedComponents(withPackage).map(({ name }) => name)).toEqual(['MainActivity']);
     const unguarded = application(
       '<receiver android:exported="true" android:name="androidx.profileinstaller.ProfileInstallReceiver" />',
     );
