@@ -1,14 +1,25 @@
 // What the benchmark measures and against which budgets. The selectors that find what the customer
 // sees are all here, so a page that changes its markup needs a change in this one place.
 
-/** Each timed figure is the median of this many runs (BENCH_RUNS lowers it for a quick look only). */
-export const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
+/** The run counts a run takes from the environment, with their defaults (`npm run bench -- --help`). */
+export const runSettings = {
+  // Each timed figure is the median of this many runs; fewer for a quick look only.
+  BENCH_RUNS: {
+    fallback: 9,
+    meaning: 'runs of each timed figure, the builds taking turns; fewer for a quick look only',
+  },
+  // The heap after a forced collection varies little between runs.
+  BENCH_LEAK_RUNS: { fallback: 3, meaning: 'runs of the long leak trips of each build' },
+  BENCH_LIGHTHOUSE_RUNS: { fallback: 3, meaning: 'Lighthouse runs (the score is their median)' },
+  BENCH_BIG_LIST_RUNS: { fallback: 5, meaning: 'runs of each long list (app only)' },
+} as const;
 
-/** The long leak trips of each build; the heap after a forced collection varies little between runs. */
-export const leakRuns = Math.max(1, Number(process.env.BENCH_LEAK_RUNS ?? 3));
+const runSetting = (name: keyof typeof runSettings) =>
+  Math.max(1, Number(process.env[name] ?? runSettings[name].fallback));
 
-/** Lighthouse's score is the median of this many runs. */
-export const lighthouseRuns = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
+export const runs = runSetting('BENCH_RUNS');
+export const leakRuns = runSetting('BENCH_LEAK_RUNS');
+export const lighthouseRuns = runSetting('BENCH_LIGHTHOUSE_RUNS');
 
 /** The start inside the phone app: pages from the phone's own files, so only the CPU is slowed. */
 export const phoneCpuSlowdowns = [4, 6] as const;
@@ -54,7 +65,7 @@ export const selectors = {
 export const catalogCars = 200;
 
 /** The long lists are timed this many times each (app only: the reference build shares its pages). */
-export const bigListRuns = Math.max(1, Number(process.env.BENCH_BIG_LIST_RUNS ?? 5));
+export const bigListRuns = runSetting('BENCH_BIG_LIST_RUNS');
 
 /** The long lists: cars in stock and branches, timed on the slowed CPU. */
 export const bigLists = { cars: 2000, branches: 500, cpuSlowdown: 4 } as const;

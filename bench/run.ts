@@ -35,6 +35,7 @@ import {
   type StartupRun,
 } from './measure';
 import { lighthouseRun, type LighthouseRun } from './lighthouse';
+import { benchCommand, benchUsage } from './options';
 import { serve, type Scenario, type Served } from './serve';
 import { formatTable, growth, median, type Figure } from './stats';
 
@@ -350,7 +351,18 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+let command: ReturnType<typeof benchCommand>;
+try {
+  command = benchCommand(process.argv.slice(2));
+} catch (error) {
+  console.error(`${error instanceof Error ? error.message : String(error)}\n\n${benchUsage()}`);
+  process.exit(2);
+}
+if (command === 'help') {
+  console.log(benchUsage());
+} else {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,11 +1,11 @@
 // Builds the dealer API documentation (docs/api/index.html, one static page) from the contract.
 // The page shows what each HTML reply must contain (x-fragment) in words, since the page
 // renderer does not show extension keywords.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { parse, stringify } from 'yaml';
+import { runRedocly } from './redocly';
 
 type Node = Record<string, unknown>;
 interface FragmentElement {
@@ -77,24 +77,16 @@ mkdirSync(outDir, { recursive: true });
 const annotated = join(outDir, 'dealer-api.docs.yaml');
 writeFileSync(annotated, stringify(document));
 try {
-  execFileSync(
-    process.execPath,
-    [
-      join(root, 'node_modules/@redocly/cli/bin/cli.js'),
-      'build-docs',
-      annotated,
-      '--inlineBundle',
-      '--title',
-      'Auto Zelbo dealer API',
-      '-o',
-      join(outDir, 'index.html'),
-    ],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, REDOCLY_TELEMETRY: 'off', REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true' },
-    },
-  );
+  const code = await runRedocly([
+    'build-docs',
+    annotated,
+    '--inlineBundle',
+    '--title',
+    'Auto Zelbo dealer API',
+    '-o',
+    join(outDir, 'index.html'),
+  ]);
+  if (code !== 0) process.exitCode = code;
 } finally {
   rmSync(annotated, { force: true });
 }

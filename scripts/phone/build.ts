@@ -2,8 +2,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { missingForBuild } from './sdk';
-import { phoneDir, preparePhoneProject, runCordova, type PhonePlatform } from './project';
-import { findPermissions, unwantedPermissions } from './manifest';
+import { phoneDir, preparePhoneProject, runCordova, widgetId, type PhonePlatform } from './project';
+import { exportedComponents, findPermissions, unexplainedExports, unwantedPermissions } from './manifest';
 
 const platform = process.argv[2] as PhonePlatform;
 if (platform !== 'android' && platform !== 'ios') {
@@ -23,15 +23,22 @@ try {
   await preparePhoneProject({ apiBase: process.env.VITE_API_BASE, platforms: [platform] });
   await runCordova(phoneDir, ['build', platform]);
   if (platform === 'android') {
-    // Gradle merged the libraries' manifests in: what the installed app asks for.
+    // Gradle merged the libraries' manifests in: what the installed app asks for and opens.
     const intermediates = join(phoneDir, 'platforms/android/app/build/intermediates');
     const merged = (readdirSync(intermediates, { recursive: true }) as string[]).filter(
       (file) => /merged_manifests?[\\/]/.test(file) && file.endsWith('AndroidManifest.xml'),
     );
     if (!merged.length) throw new Error(`No merged Android manifest found under ${intermediates}`);
+    const appId = widgetId(readFileSync(join(phoneDir, 'config.xml'), 'utf8'));
     for (const file of merged) {
-      const extra = unwantedPermissions(findPermissions(readFileSync(join(intermediates, file), 'utf8')));
+      const manifest = readFileSync(join(intermediates, file), 'utf8');
+      const extra = unwantedPermissions(findPermissions(manifest));
       if (extra.length) throw new Error(`${file} asks for permissions the app does not use: ${extra.join(', ')}`);
+      const open = unexplainedExports(exportedComponents(manifest, appId));
+      if (open.length) {
+        const names = open.map(({ kind, name }) => `${kind} ${name}`).join(', ');
+        throw new Error(`${file} opens to other apps what the app has no reason to: ${names}`);
+      }
     }
   }
 } catch (error) {

@@ -1,5 +1,5 @@
-// What the start-up optimisations must leave intact: the theme's stylesheet, the colour classes,
-// and every page of the route table loading when it is first opened.
+// What the start-up optimisations must leave intact: the phone's bridge script, the theme's
+// stylesheet, the colour classes, and every page of the route table loading when it is first opened.
 import { test, expect, seedRecords } from './support/fixtures';
 import { demoLogins } from '../../server/data/accounts';
 import { pageIds } from '../../src/page-ids';
@@ -29,6 +29,26 @@ const iosRules = () =>
         );
       return walk(sheet.cssRules).filter((selector) => /^\.ios[\s.>:[]|^\.ios$/.test(selector));
     });
+
+test("the bridge script is the page's own plain script and runs while the page is read, before the app", async ({
+  page,
+  openApp,
+}) => {
+  await page.route('**/cordova.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: 'window.__bridgeRanWhile = document.readyState;' }),
+  );
+  await openApp();
+  expect(
+    await page.evaluate(() => {
+      const tag = document.querySelector('script[src*="cordova"]') as HTMLScriptElement;
+      return {
+        src: tag.getAttribute('src'),
+        plain: !tag.type && !tag.async && !tag.defer,
+        ranWhile: (window as unknown as { __bridgeRanWhile?: string }).__bridgeRanWhile,
+      };
+    }),
+  ).toEqual({ src: 'cordova.js', plain: true, ranWhile: 'loading' });
+});
 
 test.describe('theme stylesheets', () => {
   test('the default Material start loads no iOS rules and keeps its red look', async ({ page, openApp }) => {

@@ -5,7 +5,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { phoneDir, preparePhoneProject, repoRoot } from '../../scripts/phone/project';
-import { findPermissions } from '../../scripts/phone/manifest';
+import { exportedComponents, findPermissions } from '../../scripts/phone/manifest';
 import { secureStorageNamespace } from '../../src/store/secure-namespace';
 
 const apiBase = 'https://api.autozelbo.example/';
@@ -130,6 +130,17 @@ describe('cordova prepare android and ios, without an SDK or Xcode', () => {
     expect(manifest).toContain(
       '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove" />',
     );
+  });
+
+  it('opens to other apps the launcher only; the share sheet still reaches its receiver by name', () => {
+    const manifest = read(android('app/src/main/AndroidManifest.xml'));
+    expect(exportedComponents(manifest)).toEqual([{ kind: 'activity', name: 'MainActivity' }]);
+    const receiver = /<receiver\b[^>]*"nl\.xservices\.plugins\.ShareChooserPendingIntent"[^>]*>/.exec(manifest)?.[0];
+    expect(receiver).toContain('android:exported="false"');
+    // The share sheet answers through the app's own pending intent, which names the receiver's class.
+    const sharing = read(android('app/src/main/java/nl/xservices/plugins/SocialSharing.java'));
+    expect(sharing).toMatch(/new Intent\([^;]*, ShareChooserPendingIntent\.class\)/);
+    expect(sharing).toMatch(/PendingIntent\.getBroadcast\([^;]*receiverIntent/);
   });
 
   it('rasterises the launcher icons and the splash from the one drawing, at their sizes', async () => {

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { baselinePolicy, phonePolicy, withPhonePolicy } from '../../scripts/phone/csp';
-import { findPermissions, unwantedPermissions } from '../../scripts/phone/manifest';
+import {
+  exportedComponents,
+  findPermissions,
+  unexplainedExports,
+  unwantedPermissions,
+} from '../../scripts/phone/manifest';
 import { apiOriginOf, configXml } from '../../scripts/phone/project';
 import { missingForBuild, type Machine } from '../../scripts/phone/sdk';
 
@@ -113,6 +118,57 @@ describe('the Android permissions', () => {
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.WAKE_LOCK',
     ]);
+  });
+});
+
+describe('the Android components open to other apps', () => {
+  const application = (components: string) => `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+    <application android:label="@string/app_name">
+${components}
+    </application>
+</manifest>`;
+  const filter = '<intent-filter><action android:name="android.intent.action.SEND" /></intent-filter>';
+
+  it.each([
+    ['exported', '<receiver android:exported="true" android:name="a.B" />', ['receiver a.B']],
+    ['not exported, with a filter', `<receiver android:exported="false" android:name="a.B">${filter}</receiver>`, []],
+    [
+      'silent, with a filter (older phones open it)',
+      `<activity android:name="a.B">${filter}</activity>`,
+      ['activity a.B'],
+    ],
+    ['silent, without a filter', '<activity android:name="a.B"></activity><service android:name="a.C" />', []],
+    ['a silent provider', '<provider android:authorities="x" android:name="a.B" />', []],
+    [
+      'an alias',
+      `<activity-alias android:exported="true" android:name="a.B" android:targetActivity="a.C" />`,
+      ['activity-alias a.B'],
+    ],
+    ['removed for the merge', '<receiver android:exported="true" android:name="a.B" tools:node="remove" />', []],
+  ])('%s', (_name, components, expected) => {
+    const found = exportedComponents(application(components)).map(({ kind, name }) => `${kind} ${name}`);
+    expect(found).toEqual(expected);
+  });
+
+  it("lets the launcher and a receiver that asks for the shell's permission be, and names the rest", () => {
+    const manifest = application(`
+      <activity android:exported="true" android:name="MainActivity">${filter}</activity>
+      <receiver android:exported="true" android:name="androidx.profileinstaller.ProfileInstallReceiver" android:permission="android.permission.DUMP" />
+      <receiver android:exported="true" android:name="nl.xservices.plugins.ShareChooserPendingIntent">${filter}</receiver>`);
+    expect(unexplainedExports(exportedComponents(manifest)).map(({ name }) => name)).toEqual([
+      'nl.xservices.plugins.ShareChooserPendingIntent',
+    ]);
+    // Gradle's merge names the app's own classes with its package.
+    const merged = application(
+      `<activity android:exported="true" android:name="cz.autozelbo.app.MainActivity">${filter}</activity>`,
+    );
+    expect(unexplainedExports(exportedComponents(merged, 'cz.autozelbo.app'))).toEqual([]);
+    const withPackage = merged.replace('<manifest ', '<manifest package="cz.autozelbo.app" ');
+    expect(exportedComponents(withPackage).map(({ name }) => name)).toEqual(['MainActivity']);
+    const unguarded = application(
+      '<receiver android:exported="true" android:name="androidx.profileinstaller.ProfileInstallReceiver" />',
+    );
+    expect(unexplainedExports(exportedComponents(unguarded))).toHaveLength(1);
   });
 });
 
