@@ -7,8 +7,9 @@ import { accountDeletionUrl } from '~/config';
 import type { AppUser, AppUserCar, AppUserData } from '~/store/record-types';
 import { isUsableUser } from '~/domain/account';
 import type { components } from './generated/dealer-api';
-import { json, type Refusable } from './request';
+import { json, type Refusable, type RequestTiming } from './request';
 import { endpoints } from './endpoints';
+import { orderTimeout } from './service';
 import { resolveAddress } from './addresses';
 import { object, shapeError, type Json } from './decode';
 
@@ -64,7 +65,8 @@ function signedIn(reply: Json): SignedIn {
   };
 }
 
-const post = (path: string, fields: Parameters<typeof json>[2]) => json<Json>('POST', path, fields);
+const post = (path: string, fields: Parameters<typeof json>[2], timing?: RequestTiming) =>
+  json<Json>('POST', path, fields, timing);
 const sessionFields = (session: Session) => ({ id: session.id, hash: session.hash });
 
 export async function signIn(username: string, password: string): Promise<Refusable<SignedIn>> {
@@ -98,9 +100,17 @@ export async function deleteCar(session: Session, car: AppUserCar): Promise<Refu
   return refusable(await post(endpoints.carDelete, { ...sessionFields(session), data: JSON.stringify(car) }), garage);
 }
 
+/**
+ * How long the deletion waits for its reply: as long as the order, since the server removes the
+ * account with its data, cars and sessions before it answers, and a time-out that comes too soon
+ * tells the customer that an account the server is still deleting could not be deleted.
+ */
+const deletionTimeout = orderTimeout;
+
 /** Deletes the signed-in account; the password typed again confirms it. */
 export async function deleteAccount(session: Session, password: string): Promise<Refusable<void>> {
-  return refusable(await post(endpoints.userDelete, { ...sessionFields(session), password }), () => undefined);
+  const fields = { ...sessionFields(session), password };
+  return refusable(await post(endpoints.userDelete, fields, { timeout: deletionTimeout }), () => undefined);
 }
 
 /** The web page for deleting an account without the app, as a whole address (it is shown and opened outside). */

@@ -127,8 +127,13 @@ export function parseJson<T>(text: string): T {
  * A server call whose reply is a JSON object. Text that is not JSON, or JSON that is no object
  * (null, a number, a list), fails like a missing reply: the callers read fields of it.
  */
-export async function json<T>(method: Method, path: string, fields: Fields = {}): Promise<T> {
-  const reply = parseJson<unknown>(await request(method, path, fields));
+export async function json<T>(
+  method: Method,
+  path: string,
+  fields: Fields = {},
+  timing: RequestTiming = {},
+): Promise<T> {
+  const reply = parseJson<unknown>(await request(method, path, fields, timing));
   if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
     throw new RequestError('Reply is not a JSON object', 'parse');
   }

@@ -134,3 +134,23 @@ export function refusalText(kind: RefusalKind, code: unknown): string {
   const table = refusalTexts[kind];
   return (code !== null && code !== undefined && code !== '' ? table[Number(code)] : undefined) ?? table.other;
 }
+
+/**
+ * The account deletions of this run that got no answer (no reply, or none in time). Such a try may
+ * still have deleted the account on the server, which ends every session of it: a later try of the
+ * same session refused without a code (the server no longer knows the session) tells that it did.
+ */
+export function createDeletionTries() {
+  const unanswered = new Set<string>();
+  const key = (session: Pick<AppUser, 'id' | 'hash'>) => `${String(session.id)}\n${String(session.hash)}`;
+  return {
+    noteUnanswered(session: Pick<AppUser, 'id' | 'hash'>): void {
+      unanswered.add(key(session));
+    },
+    /** True when a refusal of this session's deletion means that an earlier try deleted the account. */
+    deletedBefore(session: Pick<AppUser, 'id' | 'hash'>, refusalCode: unknown): boolean {
+      const withoutCode = refusalCode === null || refusalCode === undefined || refusalCode === '';
+      return withoutCode && unanswered.has(key(session));
+    },
+  };
+}

@@ -1,11 +1,14 @@
 // One page change at a time in each view. The router does not count a view as changing while the
 // new page's code loads, so a second navigation meanwhile starts a second change over the first
 // and leaves the view half changed for good. Here a view counts as changing from the start of a
-// navigation until its page is in place; a navigation or a back press asked for meanwhile waits
-// until then. Only the latest one waits, and one still waiting after `pageChangeWaitMs` is dropped.
+// navigation until its page is in place. A navigation asked for meanwhile (a second tap on a link
+// or a tile) is dropped: the first tap wins, and a later one would build a history the customer
+// never made. A back press, and what code asks to wait for (a page sending the customer on while
+// it is being opened, a rebuild), waits until then instead. Only the latest one waits, and one
+// still waiting after `pageChangeWaitMs` is dropped.
 import type { Framework7Plugin, Router } from 'framework7/types';
 
-/** How long a navigation or a back press waits for the page change under way. */
+/** How long a back press or a waiting navigation waits for the page change under way. */
 export const pageChangeWaitMs = 5000;
 
 interface Waiting {
@@ -36,6 +39,14 @@ export function whenPageChangeIsOver(router: Router.Router, run: () => void): vo
   waiting.set(router, { run, timer: setTimeout(() => waiting.delete(router), pageChangeWaitMs) });
 }
 
+/**
+ * Navigates now, or once the page change under way is over, where a plain navigation would be
+ * dropped: for a page that sends the customer on while it is being opened.
+ */
+export function navigateWhenPageChangeIsOver(router: Router.Router, url: string, options?: Router.RouteOptions): void {
+  whenPageChangeIsOver(router, () => router.navigate(url, options));
+}
+
 function runWaiting(router: Router.Router): void {
   const next = waiting.get(router);
   if (!next || isChangingPage(router)) return;
@@ -62,7 +73,7 @@ export function guardRouter(router: Router.Router): void {
   const navigate = router.navigate;
   const back = router.back;
   router.navigate = ((...args: Parameters<typeof navigate>) => {
-    whenPageChangeIsOver(router, () => navigate.apply(router, args));
+    if (!isChangingPage(router)) navigate.apply(router, args);
     return router;
   }) as typeof navigate;
   router.back = (...args: Parameters<typeof back>) => {

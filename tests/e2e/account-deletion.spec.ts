@@ -7,6 +7,7 @@ import { jan, janUser, signedInRecords } from './support/demo-customer';
 import type { DemoServer } from '../../server/app';
 import { pageIds } from '../../src/page-ids';
 import { accountDeletionPagePath } from '../../src/domain/account';
+import { holdReplies } from './support/held-replies';
 
 const phoneRecords = {
   service1: { textBoxFirstName: 'Jan' },
@@ -17,16 +18,20 @@ const phoneRecords = {
 
 const dialog = (page: Page) => page.locator('.account-delete-dialog.modal-in');
 
-/** What the demo server answers to a sign-in with the account's details. */
-async function signInReply(demo: DemoServer, account: { username: string; password: string }) {
+/** What the demo server answers to a form sent straight to it. */
+async function post(demo: DemoServer, url: string, fields: Record<string, string>) {
   const reply = await demo.app.inject({
     method: 'POST',
-    url: '/api1-zelbo-user/login',
-    payload: new URLSearchParams({ username: account.username, password: account.password }).toString(),
+    url,
+    payload: new URLSearchParams(fields).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   });
   return reply.json() as { error: boolean; code?: number };
 }
+
+/** What the demo server answers to a sign-in with the account's details. */
+const signInReply = (demo: DemoServer, account: { username: string; password: string }) =>
+  post(demo, '/api1-zelbo-user/login', { username: account.username, password: account.password });
 
 async function openDeletion(page: Page): Promise<void> {
   await currentPage(page).locator('.home-garage-link').click();
@@ -159,6 +164,64 @@ test.describe('deleting the account from the profile page', () => {
       expect(await allRecords(page)).toEqual(before);
     });
   }
+
+  test('a reply that comes after the other calls would have given up still deletes and signs out', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await seedRecords(page, { ...signedInRecords, ...phoneRecords });
+    await openApp();
+    const deletion = await holdReplies(page, '**/api1-zelbo-user/user-delete');
+    await openDeletion(page);
+    await dialog(page).locator('input[type=password]').fill(jan.password);
+    await dialog(page).locator('.account-delete-confirm').click();
+    await expect.poll(() => deletion.pending()).toBe(1);
+    // past the 30 s that the other calls wait
+    await page.clock.runFor(45_000);
+    await expect(toast(page)).toHaveCount(0);
+    await expect(page.locator('.preloader-modal')).toBeVisible();
+    await deletion.release();
+
+    await expect(toast(page)).toHaveText('Váš účet byl smazán.');
+    await expect(currentPage(page)).toHaveId(pageIds.home);
+    expect(Object.keys(await allRecords(page)).sort()).toEqual(['appService', 'lovedContact']);
+    expect(await signInReply(demo, jan)).toEqual({ error: true, code: 31337 });
+  });
+
+  test('a retry after a try without an answer that deleted the account signs out as after a deletion', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await seedRecords(page, { ...signedInRecords, ...phoneRecords });
+    await openApp();
+    const deletion = await holdReplies(page, '**/api1-zelbo-user/user-delete');
+    await openDeletion(page);
+    await dialog(page).locator('input[type=password]').fill(jan.password);
+    await dialog(page).locator('.account-delete-confirm').click();
+    await expect.poll(() => deletion.pending()).toBe(1);
+    // the deletion's wait is a minute
+    await page.clock.runFor(60_000);
+    await expect(toast(page)).toHaveText('Smazání účtu je momentálně nedostupné. Zkuste to prosím později.');
+    await expect(currentPage(page).locator('#userForm')).toBeVisible();
+    // The phone has given up on that try; the server takes it after all.
+    await deletion.release();
+    const fields = { id: String(jan.id), hash: jan.hash, password: jan.password };
+    expect(await post(demo, '/api1-zelbo-user/user-delete', fields)).toEqual({ error: false });
+    await page.clock.runFor(4300);
+    await expect(toast(page)).toHaveCount(0);
+
+    await currentPage(page).locator('.user-delete').click();
+    await dialog(page).locator('input[type=password]').fill(jan.password);
+    await dialog(page).locator('.account-delete-confirm').click();
+    await deletion.release();
+    await expect(toast(page)).toHaveText('Váš účet byl smazán.');
+    await expect(currentPage(page)).toHaveId(pageIds.home);
+    expect(Object.keys(await allRecords(page)).sort()).toEqual(['appService', 'lovedContact']);
+    await currentPage(page).locator('.home-garage-link').click();
+    await expect(page.locator('.panel-right.panel-in .garage-signed-out')).toBeVisible();
+  });
 
   test('a session that has ended is refused without signing out', async ({ page, openApp }) => {
     await seedRecords(page, { ...signedInRecords, appUser: { ...janUser, hash: 'stale' } });

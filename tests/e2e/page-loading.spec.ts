@@ -48,11 +48,39 @@ for (const theme of ['', '?theme=ios']) {
   const startHome = { history: [`/${theme}`], pages: 1, currentId: pageIds.home };
 
   test.describe(`a slow first load${inTheme}`, () => {
-    for (const [first, unit] of [
-      ['Katalog vozů', 'katalog'],
-      ['Kontakty', 'contact-all'],
-    ] as const) {
-      test(`"${first}" then "Servis" end on the wizard alone, and the back button works`, async ({
+    // A wizard step is the view's only page (the history keeps home's address) and back builds home
+    // anew; another page lies over home.
+    const homeAnew = { history: ['/'], pages: 1, currentId: pageIds.home };
+    for (const { first, unit, sign, second, history, pages, back } of [
+      {
+        first: 'Servis',
+        unit: 'service1',
+        sign: 'select[name="dropDownListSalutations"]',
+        second: 'Katalog vozů',
+        history: [`/${theme}`],
+        pages: 1,
+        back: homeAnew,
+      },
+      {
+        first: 'Katalog vozů',
+        unit: 'katalog',
+        sign: '.car-card-link',
+        second: 'Kontakty',
+        history: [`/${theme}`, '/katalog/'],
+        pages: 2,
+        back: startHome,
+      },
+      {
+        first: 'Kontakty',
+        unit: 'contact-all',
+        sign: '.contact-branch-name',
+        second: 'Servis',
+        history: [`/${theme}`, '/contact/'],
+        pages: 2,
+        back: startHome,
+      },
+    ]) {
+      test(`"${first}" then "${second}" at once opens "${first}" alone over home, and back goes home`, async ({
         page,
         openApp,
         pressBack,
@@ -61,28 +89,27 @@ for (const theme of ['', '?theme=ios']) {
         const errors: string[] = [];
         page.on('pageerror', (error) => errors.push(error.message));
         await openApp(theme);
+        const changes = await recordPageChanges(page);
         const firstCode = await holdReplies(page, pageCode(unit));
         await tile(page, first).click();
-        await tile(page, 'Servis').click();
+        await expect.poll(() => firstCode.pending()).toBe(1);
+        await tile(page, second).click();
         await firstCode.release();
 
-        await expect(currentPage(page)).toHaveId(pageIds.wizard);
+        await expect(currentPage(page).locator(sign).first()).toBeVisible();
         await expect.poll(() => viewAtRest(page)).toEqual({ changing: false, current: 1, others: 0 });
-        expect((await mainViewState(page)).pages).toBe(1);
+        expect(await mainViewState(page)).toMatchObject({ history, pages });
+        expect(await changes()).toHaveLength(1);
 
         await pressBack();
-        await expect.poll(() => mainViewState(page)).toEqual({ history: ['/'], pages: 1, currentId: pageIds.home });
+        await expect.poll(() => mainViewState(page)).toEqual(back);
         await pressBack();
         await expect.poll(async () => (await bridge()).exits).toBe(1);
         expect(errors).toEqual([]);
       });
     }
 
-    test('the catalog and then the service desks from the menu open one after the other', async ({
-      page,
-      openApp,
-      pressBack,
-    }) => {
+    test('a menu entry tapped while the catalog opens is dropped as well', async ({ page, openApp, pressBack }) => {
       await openApp(theme);
       const catalogCode = await holdReplies(page, pageCode('katalog'));
       const deskCode = await holdReplies(page, pageCode('service-tel'));
@@ -90,15 +117,12 @@ for (const theme of ['', '?theme=ios']) {
       await page.locator('.home-menu-link').click();
       await page.locator('.panel-left a', { hasText: 'Tel. objednávka' }).click();
       await expect(page.locator('.panel-left.panel-in')).toHaveCount(0);
-      // the second page's code comes in while the first page slides in
       await catalogCode.release();
-      await expect(page.locator('.view-main.router-transition')).toHaveCount(1);
-      await deskCode.release();
 
-      await expect(currentPage(page).locator('.service-place-name').first()).toBeVisible();
-      await expect.poll(() => viewAtRest(page)).toEqual({ changing: false, current: 1, others: 0 });
-      await pressBack();
       await expect(currentPage(page).locator('.car-card-link').first()).toBeVisible();
+      await expect.poll(() => viewAtRest(page)).toEqual({ changing: false, current: 1, others: 0 });
+      expect(await mainViewState(page)).toMatchObject({ history: [`/${theme}`, '/katalog/'], pages: 2 });
+      expect(deskCode.pending()).toBe(0);
       await pressBack();
       await expect.poll(() => mainViewState(page)).toEqual(startHome);
     });

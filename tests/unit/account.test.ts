@@ -3,10 +3,12 @@ import {
   brandMarkName,
   brandPicture,
   carEditUrl,
+  createDeletionTries,
   emptyCar,
   findCar,
   fullName,
   isSameSession,
+  refusalCodes,
   refusalText,
 } from '~/domain/account';
 import type { AppUserCar } from '~/store';
@@ -114,5 +116,24 @@ describe('refusalText', () => {
     ['delete', undefined, 'Účet se nepodařilo smazat.'],
   ] as const)('%s with code %j says %j', (kind, code, text) => {
     expect(refusalText(kind, code)).toBe(text);
+  });
+});
+
+describe('createDeletionTries', () => {
+  const unanswered = { id: 7, hash: 'abc' };
+  it.each([
+    ['a refusal without a code', true, unanswered, undefined],
+    ['one with an empty code', true, unanswered, ''],
+    ['the same session with the id as text', true, { id: '7', hash: 'abc' }, null],
+    ['a wrong password', false, unanswered, refusalCodes.wrongPassword],
+    ['another session of the account', false, { id: 7, hash: 'newer' }, undefined],
+  ])('after a try without an answer, %s means deleted: %s', (_, deleted, session, code) => {
+    const tries = createDeletionTries();
+    tries.noteUnanswered(unanswered);
+    expect(tries.deletedBefore(session, code)).toBe(deleted);
+  });
+
+  it('without an unanswered try, a refusal without a code is a refusal', () => {
+    expect(createDeletionTries().deletedBefore(unanswered, undefined)).toBe(false);
   });
 });

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Router } from 'framework7/types';
-import { guardRouter, markPageLoading, pageChangeWaitMs, whenPageChangeIsOver } from '../../src/framework/page-changes';
+import {
+  guardRouter,
+  markPageLoading,
+  navigateWhenPageChangeIsOver,
+  pageChangeWaitMs,
+  whenPageChangeIsOver,
+} from '../../src/framework/page-changes';
 
 /** A router as far as the guard sees it: the change flag, and what navigate and back were asked. */
 function fakeRouter() {
@@ -32,12 +38,30 @@ describe('one page change at a time', () => {
     expect(asked).toEqual(['navigate /katalog/ from /']);
   });
 
-  it('holds what is asked during a change until the change is over, and runs only the latest', async () => {
+  it('drops a navigation asked during a change: the first one wins', async () => {
     const { router, asRouter, asked } = fakeRouter();
     markPageLoading(asRouter);
     asRouter.navigate('/katalog/');
-    asRouter.back();
-    asRouter.navigate('/service1/');
+    asRouter.navigate('/contact/');
+    router.allowPageChange = true;
+    router.shown = '/service1/';
+    await settle();
+    expect(asked).toEqual([]);
+    asRouter.navigate('/katalog/');
+    expect(asked).toEqual(['navigate /katalog/ from /service1/']);
+  });
+
+  const back = (router: Router.Router) => router.back();
+  const redirect = (router: Router.Router) => navigateWhenPageChangeIsOver(router, '/service2/');
+  it.each([
+    ['a redirect, then a back press', redirect, back, 'back from /contact/'],
+    ['a back press, then a redirect', back, redirect, 'navigate /service2/ from /contact/'],
+  ])('holds %s until the change is over, and runs only the latest', async (_, first, second, ran) => {
+    const { router, asRouter, asked } = fakeRouter();
+    markPageLoading(asRouter);
+    first(asRouter);
+    asRouter.navigate('/katalog/');
+    second(asRouter);
     await settle();
     expect(asked).toEqual([]);
 
@@ -45,7 +69,7 @@ describe('one page change at a time', () => {
     router.allowPageChange = true;
     router.shown = '/contact/';
     await settle();
-    expect(asked).toEqual(['navigate /service1/ from /contact/']);
+    expect(asked).toEqual([ran]);
   });
 
   it('keeps waiting when the next step of the same change starts in the same turn', async () => {
@@ -77,7 +101,7 @@ describe('one page change at a time', () => {
     expect(asked).toEqual(['back from /']);
 
     markPageLoading(asRouter);
-    asRouter.navigate('/katalog/');
+    navigateWhenPageChangeIsOver(asRouter, '/katalog/');
     vi.advanceTimersByTime(pageChangeWaitMs);
     router.allowPageChange = true;
     await vi.runAllTimersAsync();

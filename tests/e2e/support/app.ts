@@ -1,14 +1,24 @@
 // What the browser tests do with the app again and again: drive the main view, read the records,
 // and ask the demo server what it received.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { DemoServer } from '../../../server/app';
 
 interface MainViewElement extends HTMLElement {
-  f7View: { router: { navigate: (url: string) => void; back: () => void } };
+  f7View: { router: { navigate: (url: string) => void; back: () => void; allowPageChange: boolean } };
 }
 
-/** Opens a path in the main view, as a link of the app would. */
+/**
+ * Opens a path in the main view, as a link of the app would, once the page change under way (a
+ * page still sliding in) is over: the app drops a tap that comes during one.
+ */
 export async function navigate(page: Page, url: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (document.querySelector('.view-main') as MainViewElement | null)?.f7View?.router.allowPageChange,
+      ),
+    )
+    .toBe(true);
   await page.evaluate((u) => (document.querySelector('.view-main') as MainViewElement).f7View.router.navigate(u), url);
 }
 
