@@ -23,3 +23,9 @@ export function keepScrollReachable(page: HTMLElement): void {
   observer.observe(content, { childList: true, subtree: true });
   page.addEventListener('page:beforeremove', () => observer.disconnect(), { once: true });
 }
+
+/** A dialog's body that scrolls (a long text, a large text size) can be scrolled by keyboard too. */
+export function keepDialogScrollReachable(dialog: HTMLElement): void {
+  const body = dialog.querySelector<HTMLElement>(':scope > .dialog-inner');
+  if (body && body.scrollHeight > body.clientHeight) keepReachable(body);
+}
