@@ -60,6 +60,16 @@ const dialogs: Dialog[] = [
     },
   },
   {
+    name: 'the question before an unanswered order is sent again',
+    selector: '.order-unanswered-dialog',
+    records: { ...wizardRecords, unansweredOrder: { newada: '20257' } },
+    open: async (page) => {
+      await openStep(page, 5);
+      await currentPage(page).locator('.wizard-continue').click();
+      await expect(page.locator('.order-unanswered-dialog.modal-in .dialog-title')).toBeVisible();
+    },
+  },
+  {
     name: 'the question before a call after hours',
     selector: '.call-confirmation',
     open: async (page) => {
