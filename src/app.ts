@@ -12,6 +12,7 @@ import { startSecureRecords } from './store';
 import { rebuildGaragePanel } from './navigation';
 import './styles/theme.css';
 import './styles/accessibility.css';
+import './styles/dialogs.css';
 
 Framework7.use([usedColorsPlugin, accessibilityPlugin, pageChangesPlugin, Framework7Vue]);
 

@@ -43,12 +43,18 @@ export function askAccountDeletion(): Promise<string | undefined> {
       closeByBackdropClick: true,
       destroyOnClose: true,
       verticalButtons: true,
+      // Keeping the account is the answer offered first and drawn strong; the deletion is the
+      // destructive one, in red text.
       buttons: [
-        { text: escapeHtml(accountDeletionTexts.cancel), color: 'red', cssClass: 'account-delete-cancel' },
+        {
+          text: escapeHtml(accountDeletionTexts.cancel),
+          color: 'red',
+          strong: true,
+          cssClass: 'account-delete-cancel',
+        },
         {
           text: escapeHtml(accountDeletionTexts.confirm),
           color: 'red',
-          strong: true,
           cssClass: 'account-delete-confirm',
           close: false,
           onClick: () => confirm(),

@@ -5,13 +5,17 @@ import { brandOfCode } from './brands';
 /** The account records, removed together whenever the customer is signed out. */
 export const accountRecordKeys = ['appUser', 'appUserData', 'appUserCars'] as const satisfies readonly RecordKey[];
 
-/** What a sign-out removes, in this order: the account, then the unfinished service order. */
+/**
+ * What a sign-out removes, in this order: the account, then the unfinished service order with
+ * the send of it that had no answer.
+ */
 export const logoutRecordKeys = [
   ...accountRecordKeys,
   'service1',
   'service2',
   'service3',
   'service4',
+  'unansweredOrder',
 ] as const satisfies readonly RecordKey[];
 
 /** Personal data as the garage panel shows them while no record is stored. */

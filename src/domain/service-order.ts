@@ -220,3 +220,23 @@ export function createOrderSends() {
     note: (order: OrderFields): (() => boolean) => sends.start(JSON.stringify(order)),
   };
 }
+
+/**
+ * Whether a remembered send is this order: the same fields with the same values, whatever their
+ * order in the stored record.
+ */
+export function isSameOrder(remembered: unknown, order: OrderFields): boolean {
+  if (!isRecord(remembered)) return false;
+  const fields = Object.entries(order);
+  return (
+    Object.keys(remembered).length === fields.length &&
+    fields.every(([name, value]) => JSON.stringify(remembered[name]) === JSON.stringify(value))
+  );
+}
+
+/** Whether the step records stored now are the ones an order was built from. */
+export function holdsSameOrder(sent: WizardRecords, stored: WizardRecords): boolean {
+  return (['service1', 'service2', 'service3', 'service4'] as const).every(
+    (key) => JSON.stringify(sent[key]) === JSON.stringify(stored[key]),
+  );
+}

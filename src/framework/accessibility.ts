@@ -12,7 +12,7 @@ import { handleKeydown } from './keyboard';
 import { elementOf, topLayer } from './layers';
 import { nameIconLinks, namePhotos, nameWindow } from './names';
 import { fitNavbarToTitle, focusPageTitle, navbarOf, type PageLike } from './page-titles';
-import { keepScrollReachable } from './scroll-reach';
+import { keepDialogScrollReachable, keepScrollReachable } from './scroll-reach';
 
 interface ModalLike {
   el: HTMLElement | HTMLElement[];
@@ -71,6 +71,7 @@ export function installAccessibility(app: Framework7): void {
       const bar = el.querySelector<HTMLElement>('.navbar');
       if (bar) fitNavbarToTitle(app, bar.closest<HTMLElement>('.page') ?? el, bar, el);
     }
+    if (type === 'dialog') keepDialogScrollReachable(el);
     if (el.classList.contains('calendar')) makeCalendarKeyboardReady(el);
     if (el.classList.contains('photo-browser-popup')) {
       namePhotos(el);

@@ -23,3 +23,14 @@ export function keepScrollReachable(page: HTMLElement): void {
   observer.observe(content, { childList: true, subtree: true });
   page.addEventListener('page:beforeremove', () => observer.disconnect(), { once: true });
 }
+
+/**
+ * A dialog's body that scrolls (a long text, a large text size) can be scrolled by keyboard too,
+ * and is marked, so that lines show where it scrolls under the title and the buttons.
+ */
+export function keepDialogScrollReachable(dialog: HTMLElement): void {
+  const body = dialog.querySelector<HTMLElement>(':scope > .dialog-inner');
+  const scrolls = !!body && body.scrollHeight > body.clientHeight;
+  dialog.classList.toggle('dialog-scrolls', scrolls);
+  if (body && scrolls) keepReachable(body);
+}

@@ -4,7 +4,7 @@
 import { isRecord } from '~/domain/text';
 import { shownOrders } from '~/domain/service-order';
 import { records } from './records';
-import type { RecordCatalogue, ServiceOrderEntry } from './record-types';
+import type { RecordCatalogue, ServiceOrderEntry, UnansweredOrder } from './record-types';
 
 export type StepRecordKey = 'service1' | 'service2' | 'service3' | 'service4';
 
@@ -17,6 +17,12 @@ export function storedStep<K extends StepRecordKey>(key: K): RecordCatalogue[K] 
 /** The sent orders as the garage panel lists them, newest first; entries that are no objects are skipped. */
 export function storedOrders(): ServiceOrderEntry[] {
   return shownOrders(records.get('appService'));
+}
+
+/** The order sent last whose answer has not come, or undefined; a record that is no object names none. */
+export function unansweredOrder(): UnansweredOrder | undefined {
+  const value = records.get('unansweredOrder');
+  return isRecord(value) ? (value as UnansweredOrder) : undefined;
 }
 
 /** The favourite branch's id; 0 for none, also when the record holds no number. */

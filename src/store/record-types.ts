@@ -59,6 +59,12 @@ export interface Service4Record {
   helper?: { inTime: string };
 }
 
+/**
+ * A service order that went out and has had no answer yet, as it was sent: the phone may have
+ * been restarted while it was on its way, and the server may have taken it all the same.
+ */
+export type UnansweredOrder = Schemas['OrderFields'];
+
 /** What the garage panel shows of a sent order: its day, the appointment and the services. */
 export interface OrderHelper {
   date: string;
@@ -100,6 +106,8 @@ export interface RecordCatalogue {
   service4: Service4Record;
   /** At most ten entries, oldest first, each kept as it was written; read through `storedOrders`. */
   appService: object[];
+  /** The order last sent until its answer comes; read through `unansweredOrder`. */
+  unansweredOrder: UnansweredOrder;
   /** The branch list as the server sent it; read through the contact list's reader. */
   contact: unknown[];
   /** Id of the favourite branch; 0 for none. */

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('~/store/records', () => import('./support/memory-records'));
 const { storage } = await import('./support/memory-records');
 
-const { favouriteBranch, storedOrders, storedStep } = await import('~/store/readers');
+const { favouriteBranch, storedOrders, storedStep, unansweredOrder } = await import('~/store/readers');
 
 const seedText = (key: string, text: string) => storage.set(key, text);
 
@@ -66,5 +66,23 @@ describe('favouriteBranch', () => {
 
   it('is 0 without a record', () => {
     expect(favouriteBranch()).toBe(0);
+  });
+});
+
+describe('unansweredOrder', () => {
+  it.each([
+    ['an order', '{"newada":"20257","lcid":1029}', { newada: '20257', lcid: 1029 }],
+    ['a text', '"20257"', undefined],
+    ['a list', '[{"newada":"20257"}]', undefined],
+    ['null', 'null', undefined],
+    ['no JSON', '{newada', undefined],
+  ])('reads %s as %j and leaves the record', (_name, text, expected) => {
+    seedText('unansweredOrder', text);
+    expect(unansweredOrder()).toEqual(expected);
+    expect(storage.get('unansweredOrder')).toBe(text);
+  });
+
+  it('reads nothing where no send is remembered', () => {
+    expect(unansweredOrder()).toBeUndefined();
   });
 });

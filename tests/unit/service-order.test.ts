@@ -7,6 +7,8 @@ import {
   createOrderSends,
   historyEntry,
   historyList,
+  holdsSameOrder,
+  isSameOrder,
   shownOrders,
   orderAcceptedText,
   orderConfirmation,
@@ -294,5 +296,31 @@ describe('order sends', () => {
     expect(first()).toBe(true);
     const again = sends.note(buildOrder(wizard));
     expect([first(), again(), other()]).toEqual([false, true, true]);
+  });
+});
+
+describe('a remembered send', () => {
+  const order = buildOrder(wizard);
+  const reversed = Object.fromEntries(Object.entries(order).reverse());
+  it.each([
+    ['the same order as stored and read back', JSON.parse(JSON.stringify(order)), true],
+    ['the same fields in another order', reversed, true],
+    ['another time slot', { ...order, dropDownListTimes: '2-2026-03-05-09:00' }, false],
+    ['a number stored as its text', { ...order, lcid: '1029' }, false],
+    ['a field more', { ...order, user_id: 7 }, false],
+    ['a field less', Object.fromEntries(Object.entries(order).slice(1)), false],
+    ['no object', JSON.stringify(order), false],
+    ['nothing', undefined, false],
+  ])('%s is this order: %s', (_name, remembered, same) => {
+    expect(isSameOrder(remembered, order)).toBe(same);
+  });
+
+  it.each([
+    ['the same records', JSON.parse(JSON.stringify(wizard)), true],
+    ['another car', { ...wizard, service2: { ...wizard.service2!, textBoxRZV: '9XY 8765' } }, false],
+    ['the customer edited', { ...wizard, service1: { ...wizard.service1!, textBoxPhone: '777 000 111' } }, false],
+    ['no date any more', { ...wizard, service4: undefined }, false],
+  ])('records holding %s make the same order: %s', (_name, stored: WizardRecords, same) => {
+    expect(holdsSameOrder(wizard, stored)).toBe(same);
   });
 });

@@ -335,7 +335,8 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const bar = document.querySelector<HTMLElement>('.view-main .navbars .navbar-current');
       if (bar) roots.push(bar);
     }
-    const texts: { el: HTMLElement; lines: DOMRect[]; root: HTMLElement }[] = [];
+    type Box = { left: number; right: number; top: number; bottom: number };
+    const texts: { el: HTMLElement; lines: Box[]; root: HTMLElement }[] = [];
     for (const root of roots) {
       for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
         const ownText = Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent!.trim());
@@ -360,7 +361,26 @@ export function layoutFaults(page: Page): Promise<string[]> {
         // Only texts the customer sees: not covered by a window or folded away in an accordion.
         const hit = document.elementFromPoint(text.left + text.width / 2, text.top + text.height / 2);
         if (!hit || !el.contains(hit)) continue;
-        texts.push({ el, lines: Array.from(range.getClientRects()), root });
+        // Lines that a scrolling box around the text has scrolled away are out of sight, not on
+        // top of what shows there (a dialog's text under its buttons).
+        const view: Box = { left: -Infinity, right: Infinity, top: -Infinity, bottom: Infinity };
+        for (let up = el.parentElement; up && up !== root.parentElement; up = up.parentElement) {
+          const scroll = getComputedStyle(up);
+          const edges = up.getBoundingClientRect();
+          if (/auto|scroll/.test(scroll.overflowX))
+            Object.assign(view, { left: Math.max(view.left, edges.left), right: Math.min(view.right, edges.right) });
+          if (/auto|scroll/.test(scroll.overflowY))
+            Object.assign(view, { top: Math.max(view.top, edges.top), bottom: Math.min(view.bottom, edges.bottom) });
+        }
+        const lines = Array.from(range.getClientRects())
+          .map((line) => ({
+            left: Math.max(line.left, view.left),
+            right: Math.min(line.right, view.right),
+            top: Math.max(line.top, view.top),
+            bottom: Math.min(line.bottom, view.bottom),
+          }))
+          .filter((line) => line.right > line.left && line.bottom > line.top);
+        texts.push({ el, lines, root });
         // A box around it that clips what sticks out (a card cutting off a price).
         // Past a box that scrolls, what lies outside is reached by scrolling, not cut.
         let scrollsX = false;
