@@ -487,7 +487,7 @@ test.describe('on a tablet held either way', () => {
     { width: 600, height: 960 },
   ]) {
     for (const theme of ['md', 'ios'] as const) {
-      test(`${viewport.width} × ${viewport.height}, ${theme}: four home tiles in a row filling the height; the person card shows every row`, async ({
+      test(`${viewport.width} × ${viewport.height}, ${theme}: four home tiles in a row, the assistance lines right under them; the person card shows every row`, async ({
         page,
         openApp,
       }) => {
@@ -500,7 +500,7 @@ test.describe('on a tablet held either way', () => {
           );
         expect(tiles).toHaveLength(4);
         expect(new Set(tiles.map((t) => Math.round(t.top))).size).toBe(1);
-        // the row takes the height the assistance lines leave: no empty band under the tiles
+        // no empty band between the tiles and the assistance lines
         const gap = await page.evaluate((tileBottom) => {
           const title = document.querySelector('.page-current .home-assistance') as HTMLElement;
           return title.getBoundingClientRect().top - tileBottom;
