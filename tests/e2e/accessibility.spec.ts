@@ -170,9 +170,16 @@ for (const theme of ['md', 'ios'] as const) {
           nameColour: getComputedStyle(field('textBoxFirstName')).color,
           emailRow: getComputedStyle(row('textBoxEmail'), '::before').backgroundColor,
           nameRow: getComputedStyle(row('textBoxFirstName'), '::before').backgroundColor,
-          labelOffsets: ['textBoxFirstName', 'textBoxCity', 'textBoxEmail'].map((name) =>
-            Math.abs(label(name).getBoundingClientRect().bottom - field(name).getBoundingClientRect().bottom),
-          ),
+          // the middle of the label against the middle of the value's text (a field's box may
+          // reach past its text to make the field easier to tap)
+          labelOffsets: ['textBoxFirstName', 'textBoxCity', 'textBoxEmail'].map((name) => {
+            const labelBox = label(name).getBoundingClientRect();
+            const input = field(name);
+            const style = getComputedStyle(input);
+            const top = input.getBoundingClientRect().top + input.clientTop + parseFloat(style.paddingTop);
+            const text = input.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+            return Math.abs(labelBox.top + labelBox.height / 2 - (top + text / 2));
+          }),
         };
       });
       expect(look.readOnly).toBe(true);

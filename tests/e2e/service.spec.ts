@@ -406,7 +406,7 @@ test.describe('an unreachable server', () => {
       await expectStep(page, step);
       await expect(page.locator('.toast.modal-in')).toHaveText(unreachable);
       await expect(continueButton(page)).toHaveText('Momenálně nedostupné');
-      await expect(continueButton(page)).toHaveCSS('background-color', 'rgb(158, 158, 158)');
+      await expect(continueButton(page)).toHaveCSS('background-color', 'rgb(97, 97, 97)');
       await continueButton(page).click();
       await expect(openDialog(page).locator('.dialog-title')).toHaveText('Pozor!');
       await expect(openDialog(page).locator('.dialog-text')).toHaveText(refusal);
