@@ -1,10 +1,10 @@
 import { createApp } from 'vue';
 import Framework7Vue from 'framework7-vue';
 import { Framework7, getDevice } from './framework';
-import { usedColorsPlugin } from './framework/colors-plugin';
+import { usedColorsPlugin } from './framework/adaptations/colors/runtime';
 import { accessibilityPlugin } from './framework/accessibility';
 import { pageChangesPlugin } from './framework/page-changes';
-import { resolveTheme, useThemeStylesheets } from './framework/theme-css';
+import { resolveTheme, useThemeStylesheets } from './framework/adaptations/theme-stylesheets/runtime';
 import { themeFromQuery } from './config';
 import App from './main.vue';
 import { createAppStore } from './state';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { colorStylesKey, useKeptColors, type ColorsApp } from '../../src/framework/colors';
+import { colorStylesKey, useKeptColors, type ColorsApp } from '../../src/framework/adaptations/colors/colors';
 
 const frameworkColors = { primary: '#007aff', red: '#ff3b30', green: '#4cd964', blue: '#2196f3' };
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brandColors, colorStylesKey, keepColors, usedColors } from '../../src/framework/colors';
-import { computeColorStyles, frameworkDefaultColors } from '../../scripts/color-styles';
+import { brandColors, colorStylesKey, keepColors, usedColors } from '../../src/framework/adaptations/colors/colors';
+import { computeColorStyles, frameworkDefaultColors } from '../../src/framework/adaptations/colors/build';
 
 const frameworkColors = {
   primary: '#007aff',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import postcss from 'postcss';
-import { boundSiblingSelector, boundSiblingSelectors } from '../../scripts/sibling-selectors';
+import { boundSiblingSelector, boundSiblingRules } from '../../src/framework/adaptations/sibling-selectors/build';
 
 describe('rules for any element after a bar', () => {
   it.each([
@@ -15,7 +15,7 @@ describe('rules for any element after a bar', () => {
 
   it('rewrites each selector of a rule and leaves other rules alone', async () => {
     const css = '.toolbar-bottom ~ *,.md .toolbar-bottom-md ~ *{--x:1}.card{color:red}';
-    const { css: out } = await postcss([boundSiblingSelectors()]).process(css, { from: undefined });
+    const { css: out } = await postcss([boundSiblingRules()]).process(css, { from: undefined });
     expect(out).toBe(
       '.toolbar-bottom ~ *:not(.page-content *),.md .toolbar-bottom-md ~ *:not(.page-content *){--x:1}.card{color:red}',
     );

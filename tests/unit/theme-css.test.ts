@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cssForTheme, scopedToTheme } from '../../scripts/theme-css';
-import { resolveTheme } from '../../src/framework/theme-css';
+import { cssForTheme, scopedToTheme } from '../../src/framework/adaptations/theme-stylesheets/build';
+import { resolveTheme } from '../../src/framework/adaptations/theme-stylesheets/runtime';
 
 describe('theme scoping of selectors', () => {
   it.each([

@@ -1,9 +1,3 @@
-declare module 'virtual:az-color-styles' {
-  import type { ColorStyles } from './colors';
-  const colorStyles: ColorStyles | null;
-  export default colorStyles;
-}
-
 declare module 'framework7/shared/material-colors.js' {
   export type MaterialColors = (
     hexColor?: string,

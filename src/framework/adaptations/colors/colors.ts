@@ -54,7 +54,7 @@ export function useKeptColors(
   const computeColors = app.setColors;
   app.setColors = () => {
     if (!precomputed || colorStylesKey(app.colors, app.mdColorScheme) !== precomputed.key) {
-      // The framework's colour math is not part of the start-up bundle (src/framework/material-colors.ts).
+      // The framework's colour math is not part of the start-up bundle (../material-colors/).
       void loadColorMath().then(() => computeColors.call(app));
       return;
     }

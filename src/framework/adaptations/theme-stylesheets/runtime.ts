@@ -1,5 +1,5 @@
-// The built stylesheet holds the Material theme's rules only; each of its links names the
-// stylesheet for the iOS theme in `data-ios-href`. Under iOS the app swaps them before it mounts,
+// Runtime half (build.ts splits the stylesheets). The built stylesheet holds the Material theme's
+// rules only; each of its links names the stylesheet for the iOS theme in `data-ios-href`. Under iOS the app swaps them before it mounts,
 // so the default start loads no iOS rules at all. Dev builds inject whole stylesheets and carry
 // no such links, so there is nothing to swap.
 

@@ -1,5 +1,5 @@
-// Stands in for the framework's material colour math inside its utilities (vite.config.ts points
-// the framework's import here). The math is about 80 KB and is needed only for colour styles that
+// Stands in for the framework's material colour math inside its utilities (build.ts points the
+// framework's import here). The math is about 80 KB and is needed only for colour styles that
 // the build has not worked out, that is, when the colour theme changes while the app runs; the
 // colours plugin then loads it first.
 import type { MaterialColors } from 'framework7/shared/material-colors.js';

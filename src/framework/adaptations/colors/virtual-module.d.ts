@@ -1,0 +1,5 @@
+declare module 'virtual:az-color-styles' {
+  import type { ColorStyles } from './colors';
+  const colorStyles: ColorStyles | null;
+  export default colorStyles;
+}
