@@ -210,7 +210,7 @@ describe('the contract states the limits the server keeps', () => {
       method.toLowerCase()
     ] as Schema;
     const query = ((operation.parameters ?? []) as Schema[]).find((p) => p.in === 'query');
-    const body = operation.requestBody && resolve(operation.requestBody as Schema);
+    const body = operation.requestBody ? resolve(operation.requestBody as Schema) : undefined;
     const content = body?.content as Record<string, { schema: Schema }> | undefined;
     const schema = query ? (query.schema as Schema) : content?.['application/x-www-form-urlencoded']?.schema;
     const properties = ((schema && resolve(schema).properties) ?? {}) as Record<string, Schema>;
