@@ -2,11 +2,12 @@
 // notes show how much of it they hold, and a record stored with a longer text stays whole.
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords } from './support/fixtures';
+import { screens, settled } from './support/screens';
 import { currentPage, navigate, receivedAt, watchSentFields } from './support/app';
 import { toast, watchAccountSends } from './support/account';
 import { janAccount, signedInRecords } from './support/demo-customer';
 import { car, wizardRecords } from './support/wizard-records';
-import { fieldLimits } from '../../src/domain/field-limits';
+import { fieldLimits, textLimit } from '../../src/domain/field-limits';
 import { pageIds } from '../../src/page-ids';
 
 const noteLimit = fieldLimits.note;
@@ -155,4 +156,24 @@ test.describe('the car form', () => {
       noteOf(noteLimit),
     ]);
   });
+});
+
+test.describe('every screen', () => {
+  for (const screen of screens) {
+    test(`${screen.name}: no field takes more than the server keeps`, async ({ page, openApp }) => {
+      if (screen.records) await seedRecords(page, screen.records);
+      await openApp();
+      await screen.open(page);
+      await settled(page);
+      // (the framework's hidden copy of a growing text area, which it measures, is no field)
+      const unlimited = await page.evaluate((limit) => {
+        const typed =
+          'input:not([type="hidden"], [type="checkbox"], [type="radio"], [readonly]), textarea:not([readonly], .textarea-resizable-shadow)';
+        return Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(typed))
+          .filter((field) => field.maxLength < 0 || field.maxLength > limit)
+          .map((field) => `${field.name || field.id} (${field.maxLength})`);
+      }, textLimit);
+      expect(unlimited).toEqual([]);
+    });
+  }
 });
