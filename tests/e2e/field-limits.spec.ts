@@ -158,6 +158,26 @@ test.describe('the car form', () => {
   });
 });
 
+test('the profile shows a name stored longer than its field whole, and asks to cut it once edited', async ({
+  page,
+  openApp,
+}) => {
+  const longName = 'Jan Křtitel '.repeat(12).slice(0, fieldLimits.firstName + 20);
+  await seedRecords(page, { ...signedInRecords, appUserData: { ...janAccount.data, text_box_first_name: longName } });
+  await page.route('**/api1-zelbo-user/user', (route) => route.abort());
+  await openApp();
+  await navigate(page, '/user/');
+  const name = currentPage(page).locator('input[name="textBoxFirstName"]');
+  await expect(name).toHaveValue(longName);
+  await name.press('End');
+  await name.press('Backspace');
+  await expect(currentPage(page).locator('.item-input-error-message').first()).toHaveText(
+    `Zkraťte prosím text na nejvýše ${fieldLimits.firstName} znaků.`,
+  );
+  await name.fill('Jan');
+  await expect(name).not.toHaveClass(/input-invalid/);
+});
+
 test.describe('every screen', () => {
   for (const screen of screens) {
     test(`${screen.name}: no field takes more than the server keeps`, async ({ page, openApp }) => {
