@@ -6,6 +6,7 @@ import { parse as parseYaml } from 'yaml';
 import { Ajv2020, type ErrorObject, type ValidateFunction } from 'ajv/dist/2020.js';
 import addFormatsModule from 'ajv-formats';
 import { Window } from 'happy-dom';
+import { jsonDepth } from './input';
 
 export const contractFile = fileURLToPath(new URL('../contract/dealer-api.openapi.yaml', import.meta.url));
 
@@ -66,6 +67,18 @@ function messageOf(error: ErrorObject): string {
     default:
       return error.message ?? error.keyword;
   }
+}
+
+/** A JSON text's limits that JSON Schema cannot say: its size in UTF-8 (`x-max-bytes`) and its nesting (`x-max-depth`). */
+function sizeProblems(schema: Schema, value: string, field: string): Problem[] {
+  const problems: Problem[] = [];
+  const bytes = schema['x-max-bytes'];
+  const depth = schema['x-max-depth'];
+  if (typeof bytes === 'number' && Buffer.byteLength(value) > bytes)
+    problems.push({ field: field || '(value)', message: `must not be larger than ${bytes} bytes` });
+  if (typeof depth === 'number' && jsonDepth(value) > depth)
+    problems.push({ field: field || '(value)', message: `must not nest deeper than ${depth} levels` });
+  return problems;
 }
 
 export class Contract {
@@ -273,6 +286,7 @@ export class Contract {
     const parts = schema['x-text-parts'] as { separator: string; parts: Schema[] } | undefined;
     if (parts && typeof value === 'string')
       problems.push(...this.partProblems(`${at}/x-text-parts`, parts, value, field));
+    if (typeof value === 'string') problems.push(...sizeProblems(schema, value, field));
     if (schema.contentMediaType === 'application/json' && schema.contentSchema && typeof value === 'string') {
       let parsed: unknown;
       try {

@@ -10,7 +10,7 @@ import type { AccountStore, StoredAccount } from '../storage/accounts';
 
 import { refusalCodes as refusal } from '../../src/domain/account';
 
-const carTextFields = [
+export const carTextFields = [
   'text1',
   'car_brands',
   'car_brands_name',
@@ -21,7 +21,7 @@ const carTextFields = [
   'text_box_note',
 ] as const;
 
-const personalTextFields = [
+export const personalTextFields = [
   'salutations',
   'salutations_name',
   'text_box_first_name',

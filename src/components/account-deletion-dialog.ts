@@ -3,6 +3,7 @@
 // builds dialogs from markup, so the texts go in escaped.
 import { f7 } from 'framework7-vue';
 import { escapeHtml } from '~/domain/escape';
+import { fieldLimits } from '~/domain/field-limits';
 import '~/styles/account-deletion.css';
 
 export const accountDeletionTexts = {
@@ -23,7 +24,7 @@ const messageId = 'account-delete-message';
 const content = `<div class="account-delete-field">
   <label class="account-delete-label" for="${passwordId}">${escapeHtml(accountDeletionTexts.passwordLabel)}</label>
   <div class="dialog-input-field input">
-    <input id="${passwordId}" class="dialog-input" type="password" name="password" autocomplete="current-password" required>
+    <input id="${passwordId}" class="dialog-input" type="password" name="password" maxlength="${fieldLimits.password}" autocomplete="current-password" required>
   </div>
   <div id="${messageId}" class="account-delete-message" hidden>${escapeHtml(accountDeletionTexts.passwordMissing)}</div>
 </div>`;

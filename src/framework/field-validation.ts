@@ -1,7 +1,7 @@
 // The framework's check of a field (`app.input.validate`), wrapped once for the app's jobs around
-// it: the Czech message of an empty required field (required-messages.ts) and the field's invalid
-// state with its message for screen readers (field-validity.ts). The field module loads with the
-// first page that has fields; this goes in right after it.
+// it: the Czech message of an empty required field or a too long one (required-messages.ts) and
+// the field's invalid state with its message for screen readers (field-validity.ts). The field
+// module loads with the first page that has fields; this goes in right after it.
 import type { Framework7Plugin } from 'framework7/types';
 import { markingValidity } from './field-validity';
 import { withRequiredMessage } from './required-messages';

@@ -183,6 +183,48 @@ describe('the contract check of requests', () => {
       ['value part 3.0.tEXTField is missing (required)'],
     ],
     [
+      'an order note one character too long',
+      'POST',
+      '/api1-zelbo-service/order',
+      order([['textBoxNote', 'a'.repeat(1025)]]),
+      ['textBoxNote must NOT have more than 1024 characters'],
+    ],
+    [
+      'actions larger than 8 KB',
+      'POST',
+      '/api1-zelbo-service/order',
+      order([['checkedActions', JSON.stringify([{ tEXTField: 'č'.repeat(4090) }])]]),
+      ['checkedActions must not be larger than 8192 bytes'],
+    ],
+    [
+      'actions nested five levels deep',
+      'POST',
+      '/api1-zelbo-service/order',
+      order([['checkedActions', '[{"tEXTField":"x","a":[[[1]]]}]']]),
+      ['checkedActions must not nest deeper than 4 levels'],
+    ],
+    [
+      'a car whose note is one character too long',
+      'POST',
+      '/api1-zelbo-user/car-edit',
+      [
+        ['id', '1'],
+        ['hash', 'h'],
+        [
+          'data',
+          JSON.stringify({
+            id: 7,
+            car_brands: 'C',
+            car_brands_name: 'ŠKODA',
+            car_types: 'C-FAB',
+            car_types_name: 'Fabia',
+            text_box_note: 'a'.repeat(1025),
+          }),
+        ],
+      ],
+      ['data.text_box_note must NOT have more than 1024 characters'],
+    ],
+    [
       'actions for two parts only',
       'POST',
       '/api1-zelbo-service/actions',

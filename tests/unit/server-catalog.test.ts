@@ -198,7 +198,11 @@ describe('car endpoints', () => {
       expect((await inquiry(textFieldLimit)).statusCode).toBe(200);
       const refused = await inquiry(textFieldLimit + 1);
       expect(refused.statusCode).toBe(400);
-      expect(refused.json()).toMatchObject({ error: true, reason: `field ${field} is too long` });
+      // The contract states the limit, and the server's check of it answers first.
+      expect(refused.json()).toMatchObject({
+        error: true,
+        reason: `${field} must NOT have more than ${textFieldLimit} characters`,
+      });
       expect(
         dealerApiContract().checkReply(
           'POST',

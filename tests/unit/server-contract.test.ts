@@ -6,7 +6,8 @@ import { buildDemoServer, type DemoServer } from '../../server/app';
 import { dealerApiContract } from '../../server/contract';
 import { demoAccounts, demoLogins } from '../../server/data/accounts';
 import { loginLimits } from '../../server/credentials';
-import { addressLimits } from '../../server/areas/user';
+import { addressLimits, carTextFields, personalTextFields } from '../../server/areas/user';
+import { jsonFieldLimits, textFieldLimit } from '../../server/input';
 import { orderFields } from './support/order-fields';
 
 let demo: DemoServer;
@@ -190,5 +191,120 @@ describe('every error status the server answers is listed for its operation', ()
       ...changes.map(([operation]) => `${operation} 500`),
     ];
     expect(listed.sort()).toEqual(answered.sort());
+  });
+});
+
+describe('the contract states the limits the server keeps', () => {
+  type Schema = Record<string, unknown>;
+  const contract = dealerApiContract();
+  const resolve = (schema: Schema): Schema => {
+    const ref = schema.$ref;
+    if (typeof ref !== 'string') return schema;
+    let at: unknown = contract.document;
+    for (const part of ref.replace(/^#\//, '').split('/')) at = (at as Schema)[part];
+    return resolve(at as Schema);
+  };
+  /** Every field of every request: the form body's, or the query's of a GET. */
+  const requestFields = contract.operations.flatMap(({ path, method, operationId }) => {
+    const operation = (contract.document.paths as Record<string, Record<string, Schema>>)[path]?.[
+      method.toLowerCase()
+    ] as Schema;
+    const query = ((operation.parameters ?? []) as Schema[]).find((p) => p.in === 'query');
+    const body = operation.requestBody ? resolve(operation.requestBody as Schema) : undefined;
+    const content = body?.content as Record<string, { schema: Schema }> | undefined;
+    const schema = query ? (query.schema as Schema) : content?.['application/x-www-form-urlencoded']?.schema;
+    const properties = ((schema && resolve(schema).properties) ?? {}) as Record<string, Schema>;
+    return Object.entries(properties).map(([name, field]) => ({
+      where: `${operationId} ${name}`,
+      field: resolve(field),
+    }));
+  });
+
+  it('gives every text field of a request the text limit of the server and every JSON field its JSON limits', () => {
+    const texts = requestFields.filter(({ field }) => !('const' in field) && !('enum' in field));
+    const json = texts.filter(({ field }) => field.contentMediaType === 'application/json');
+    expect(json.map(({ where }) => where).sort()).toEqual(
+      ['carDelete data', 'carEdit data', 'carSave data', 'order checkedActions', 'userSave data'].sort(),
+    );
+    for (const { where, field } of json) {
+      expect([field['x-max-bytes'], field['x-max-depth']], where).toEqual([
+        jsonFieldLimits.bytes,
+        jsonFieldLimits.depth,
+      ]);
+    }
+    for (const { where, field } of texts.filter((entry) => !json.includes(entry))) {
+      expect(field.maxLength, where).toBe(textFieldLimit);
+    }
+  });
+
+  it('gives the texts of a car and of the personal data the limit the server holds them to', () => {
+    const limits = (name: string) =>
+      Object.entries(resolve({ $ref: `#/components/schemas/${name}` }).properties as Record<string, Schema>);
+    expect(limits('CarTexts')).toEqual(carTextFields.map((field) => [field, { maxLength: textFieldLimit }]));
+    expect(limits('PersonalTexts')).toEqual(personalTextFields.map((field) => [field, { maxLength: textFieldLimit }]));
+  });
+
+  const jan = demoLogins.jan;
+  const session = { id: String(jan.id), hash: jan.hash };
+  const [janAccount] = demoAccounts();
+  const newCar = (note: string) =>
+    JSON.stringify({
+      text1: 'Nové',
+      car_brands: 'I',
+      car_brands_name: 'CITROËN',
+      car_types: 'I-C3',
+      car_types_name: 'C3',
+      text_box_note: note,
+      text_box_RZV: '1X1 0000',
+      text_box_VIN: '',
+    });
+  /** The personal data grown by a field of its own to exactly this many bytes of JSON. */
+  const personalData = (bytes: number) => {
+    const data = { ...janAccount?.data, pad: '' };
+    data.pad = 'č'.repeat(Math.floor((bytes - Buffer.byteLength(JSON.stringify(data))) / 2));
+    if (Buffer.byteLength(JSON.stringify(data)) < bytes) data.pad += 'x';
+    return JSON.stringify(data);
+  };
+  /** What the contract states for a field of a request, or for a text inside a JSON field. */
+  const stated = (where: string, keyword: 'maxLength' | 'x-max-bytes') =>
+    Number(requestFields.find((entry) => entry.where === where)?.field[keyword]);
+  const carTexts = resolve({ $ref: '#/components/schemas/CarTexts' }).properties as Record<string, Schema>;
+  it.each<[string, string, (size: number) => Record<string, string>, string, number]>([
+    [
+      'an order note',
+      '/api1-zelbo-service/order',
+      (size) => orderFields({ textBoxNote: 'a'.repeat(size) }),
+      'textBoxNote',
+      stated('order textBoxNote', 'maxLength'),
+    ],
+    [
+      'a sign-in e-mail',
+      '/api1-zelbo-user/login',
+      (size) => ({ username: 'č'.repeat(size), password: 'x' }),
+      'username',
+      stated('login username', 'maxLength'),
+    ],
+    [
+      'the note of a new car',
+      '/api1-zelbo-user/car-save',
+      (size) => ({ ...session, data: newCar('€'.repeat(size)) }),
+      'text_box_note',
+      Number(carTexts.text_box_note?.maxLength),
+    ],
+    [
+      'the personal data',
+      '/api1-zelbo-user/user-save',
+      (size) => ({ ...session, data: personalData(size) }),
+      'data',
+      stated('userSave data', 'x-max-bytes'),
+    ],
+  ])('%s at the limit the contract states is taken, one more is refused', async (_case, url, fields, field, limit) => {
+    await demo.reset();
+    const post = (size: number) =>
+      demo.app.inject({ method: 'POST', url, payload: new URLSearchParams(fields(size)).toString(), headers: form });
+    expect((await post(limit)).statusCode).toBe(200);
+    const refused = await post(limit + 1);
+    expect(refused.statusCode).toBe(400);
+    expect((refused.json() as { reason: string }).reason).toContain(field);
   });
 });

@@ -614,6 +614,22 @@ export interface components {
             /** @description "Email", the account's address; read-only on the phone. */
             text_box_email: string | number;
         };
+        /**
+         * @description The most the texts of the personal data may hold in a request (1,024 characters each); a
+         *     server may refuse a longer one.
+         */
+        PersonalTexts: {
+            salutations?: unknown;
+            salutations_name?: unknown;
+            text_box_first_name?: unknown;
+            text_box_last_name_company?: unknown;
+            text1?: unknown;
+            text_box_street?: unknown;
+            text_box_city?: unknown;
+            text_box_zip_code?: unknown;
+            text_box_phone?: unknown;
+            text_box_email?: unknown;
+        };
         /** @description A car's fields; the phone keeps each as it came (a number stays a number) and sends it back so. */
         CarFields: {
             /** @description "Název*", the name the customer gave the car. */
@@ -633,8 +649,22 @@ export interface components {
             /** @description "VIN*": empty or exactly 17 characters. */
             text_box_VIN?: string | number;
         };
+        /**
+         * @description The most a car's texts may hold in a request (1,024 characters each); a server may refuse a
+         *     longer one. A car stored with a longer text goes out as it is stored.
+         */
+        CarTexts: {
+            text1?: unknown;
+            car_brands?: unknown;
+            car_brands_name?: unknown;
+            car_types?: unknown;
+            car_types_name?: unknown;
+            text_box_RZV?: unknown;
+            text_box_VIN?: unknown;
+            text_box_note?: unknown;
+        };
         /** @description A car to add, its eight fields in this order and no `id`. */
-        NewCar: WithRequired<components["schemas"]["CarFields"], "text1" | "car_brands" | "car_brands_name" | "car_types" | "car_types_name" | "text_box_note" | "text_box_RZV" | "text_box_VIN">;
+        NewCar: WithRequired<components["schemas"]["CarFields"], "text1" | "car_brands" | "car_brands_name" | "car_types" | "car_types_name" | "text_box_note" | "text_box_RZV" | "text_box_VIN"> & WithRequired<components["schemas"]["CarTexts"], "text1" | "car_brands" | "car_brands_name" | "car_types" | "car_types_name" | "text_box_note" | "text_box_RZV" | "text_box_VIN">;
         /** @description One car of the garage, with every field the server gives it. */
         GarageCar: {
             /** @description The car's id; the edit address is "/car-edit/" followed by it. */
@@ -648,7 +678,7 @@ export interface components {
         EditedCar: {
             /** @description The car's id, as stored. */
             id: number | string;
-        } & WithRequired<components["schemas"]["CarFields"], "car_brands" | "car_brands_name" | "car_types" | "car_types_name">;
+        } & (WithRequired<components["schemas"]["CarFields"], "car_brands" | "car_brands_name" | "car_types" | "car_types_name"> & WithRequired<components["schemas"]["CarTexts"], "car_brands" | "car_brands_name" | "car_types" | "car_types_name">);
         /** @description One service action as the server describes it. The app shows `tEXTField` and sends the object back unchanged. */
         ServiceAction: {
             /** @description The action's name as the customer sees it. */

@@ -9,8 +9,11 @@ import type { ApiReply } from '../../../server/contract-validation';
 const apiPrefix = '/api1-';
 
 export interface ContractWatch {
-  /** Stops watching and fails with every broken rule, naming the endpoint, the field and the test. */
-  verify(testTitle: string): void;
+  /**
+   * Stops watching and fails with every broken rule, naming the endpoint, the field and the test;
+   * a rule broken on purpose is one of `expected`, each of which must have come up.
+   */
+  verify(testTitle: string, expected?: string[]): void;
 }
 
 export function watchContract(page: Page, demo: DemoServer): ContractWatch {
@@ -35,11 +38,15 @@ export function watchContract(page: Page, demo: DemoServer): ContractWatch {
   page.on('request', onRequest);
   demo.app.apiReplyWatchers.add(onReply);
   return {
-    verify(testTitle) {
+    verify(testTitle, expected = []) {
       page.off('request', onRequest);
       demo.app.apiReplyWatchers.delete(onReply);
-      if (broken.length === 0) return;
-      throw new Error(`Dealer API contract broken in test "${testTitle}":\n  ${broken.join('\n  ')}`);
+      const unexpected = broken.filter((line) => !expected.some((text) => line.includes(text)));
+      const missing = expected.filter((text) => !broken.some((line) => line.includes(text)));
+      if (missing.length > 0)
+        throw new Error(`Test "${testTitle}" meant to break the contract with:\n  ${missing.join('\n  ')}`);
+      if (unexpected.length === 0) return;
+      throw new Error(`Dealer API contract broken in test "${testTitle}":\n  ${unexpected.join('\n  ')}`);
     },
   };
 }

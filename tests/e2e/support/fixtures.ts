@@ -10,6 +10,11 @@ export interface AppFixtures {
   demo: DemoServer;
   /** Options of the fake phone bridge; set with test.use(). */
   bridgeOptions: FakeBridgeOptions;
+  /**
+   * The contract's rules a test breaks on purpose (a record stored with a longer text than the
+   * contract takes, sent as it is): each a text of the broken rule's line, which must come up.
+   */
+  contractBreaks: string[];
   /** Opens the app at "/" (or the given start-up query) and waits for the home page. */
   openApp: (query?: string) => Promise<void>;
   /** What the app asked of the phone so far. */
@@ -38,12 +43,13 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
     await use(demoServer.demo);
   },
   bridgeOptions: [{}, { option: true }],
-  page: async ({ page, bridgeOptions, demo }, use, testInfo) => {
+  contractBreaks: [[], { option: true }],
+  page: async ({ page, bridgeOptions, contractBreaks, demo }, use, testInfo) => {
     await page.route('**/cordova.js', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
     await page.addInitScript(installFakeBridge, bridgeOptions);
     const contract = watchContract(page, demo);
     await use(page);
-    contract.verify(testInfo.titlePath.filter(Boolean).join(' › '));
+    contract.verify(testInfo.titlePath.filter(Boolean).join(' › '), contractBreaks);
   },
   openApp: async ({ page, demo }, use) => {
     void demo;
