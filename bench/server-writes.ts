@@ -177,7 +177,7 @@ console.log(
   `| memory (rss) of the process | ${memoryBefore.toFixed(0)} MB | ${memoryAfter.toFixed(0)} MB (${(((memoryAfter - memoryBefore) * 1e6) / filledOrders).toFixed(0)} bytes per order) |`,
 );
 
-// The catalog (every car: the largest fragment) against the contact list, 20 callers at once.
+// The catalog (the cars in stock: its largest list) against the contact list, 20 callers at once.
 {
   const demo = await buildDemoServer();
   const base = await demo.app.listen({ port: 0, host: '127.0.0.1' });
@@ -195,14 +195,14 @@ console.log(
     );
     return calls / ((performance.now() - started) / 1000);
   };
-  await callsPerSecond('/api1-zelbo-category?stavId=0');
-  const catalog = median(await sequence(rounds, () => callsPerSecond('/api1-zelbo-category?stavId=0')));
+  await callsPerSecond('/api1-zelbo-category?stavId=0&znackaId=0');
+  const catalog = median(await sequence(rounds, () => callsPerSecond('/api1-zelbo-category?stavId=0&znackaId=0')));
   const contact = median(await sequence(rounds, () => callsPerSecond('/api1-zelbo-contact')));
   await demo.app.close();
   console.log('');
   console.log('| 20 concurrent callers | calls/s |');
   console.log('| --- | --- |');
-  console.log(`| catalog, every car | ${Math.round(catalog)} |`);
+  console.log(`| catalog, cars in stock | ${Math.round(catalog)} |`);
   console.log(`| contact list | ${Math.round(contact)} |`);
   console.log(`| catalog / contact list | ${(catalog / contact).toFixed(2)} |`);
 }
