@@ -135,8 +135,9 @@ for (let round = 0; round < rounds; round++) {
   );
 }
 
+/** The process's memory in MB once garbage is collected (`npm run bench:server` exposes the collector). */
 const rssMb = () => {
-  global.gc?.();
+  globalThis.gc?.();
   return process.memoryUsage().rss / 1e6;
 };
 const { filled, filledBytes, memoryBefore, memoryAfter } = await onFreshFile(async (dataFile) => {

@@ -23,15 +23,15 @@ const keptFilters = 500;
 
 /**
  * The fragment of each filter, built once: the demo cars never change while the server runs. The
- * list of every car is 125 KB of HTML, too much to build again for every request.
+ * list of every car is 125 KB of HTML, too much to build (and encode) again for every request.
  */
-function fragmentsByFilter(build: (query: CatalogQuery) => string): (query: CatalogQuery) => string {
-  const kept = new Map<string, string>();
+function fragmentsByFilter(build: (query: CatalogQuery) => string): (query: CatalogQuery) => Buffer {
+  const kept = new Map<string, Buffer>();
   return (query) => {
     const key = JSON.stringify([query.stavId, query.znackaId, query.model, query.fuel, query.priceMax, query.orderBy]);
     let fragment = kept.get(key);
     if (fragment === undefined) {
-      fragment = build(query);
+      fragment = Buffer.from(build(query));
       if (kept.size >= keptFilters) kept.delete(kept.keys().next().value as string);
       kept.set(key, fragment);
     }

@@ -1,7 +1,7 @@
 // The demo API's state in SQLite (better-sqlite3): in a data file on disk, or in memory for the
-// tests. Each change is one transaction, answered once its commit is on disk (WAL journal,
-// synchronous=FULL); a change that fails anywhere is rolled back whole. SQLite's own locks let
-// several servers share one file: their writes take turns, a waiting one up to `busyTimeoutMs`.
+// tests. Each change is answered once its commit is on disk (WAL journal, synchronous=FULL); a
+// change that fails anywhere is rolled back whole. SQLite's own locks let several servers share
+// one file: their writes take turns, a waiting one up to `busyTimeoutMs`.
 import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -19,9 +19,9 @@ export interface DemoDatabase {
   /** Runs one statement that writes; only inside `change`. */
   run(sql: string, params?: WriteParam[]): void;
   /**
-   * Runs `work` (statements, synchronously) in one transaction; the promise settles once the
-   * commit is on disk, and rejects when any part failed, the whole change then rolled back. A
-   * change inside another's work is part of it.
+   * Runs `work` (statements, synchronously) as one change; the promise settles once its commit is
+   * on disk, and rejects when any part failed, the whole change then rolled back. A change inside
+   * another's work is part of it.
    */
   change<T>(work: () => T): Promise<T>;
   /** Empties every table of the demo state (the schema stays). */
@@ -96,27 +96,90 @@ export async function openDatabase(options: DatabaseOptions = {}): Promise<DemoD
   const one = (sql: string, params: SqlValue[] = []) => prepared(sql).get(...params) as Row | undefined;
   const begin = db.prepare('BEGIN IMMEDIATE');
   const commit = db.prepare('COMMIT');
+  const savepoint = db.prepare('SAVEPOINT change');
+  const release = db.prepare('RELEASE change');
+  const rollbackTo = db.prepare('ROLLBACK TO change');
 
-  function change<T>(work: () => T): Promise<T> {
-    if (db.inTransaction) return Promise.resolve(work());
+  // Group commit: the changes that come in one turn of the event loop share one transaction and
+  // its flush, each in a savepoint of its own, and are answered once it is committed. A change
+  // that fails is rolled back to its savepoint; a commit that fails refuses all of them.
+  interface Batch {
+    waiting: { saved: () => void; failed: (error: Error) => void }[];
+  }
+  let batch: Batch | undefined;
+  let working = false;
+  let committed: Promise<void> = Promise.resolve();
+
+  const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
+
+  function refuse(current: Batch, error: Error) {
+    if (batch === current) batch = undefined;
+    for (const change of current.waiting.splice(0)) change.failed(error);
+  }
+
+  function commitBatch(current: Batch) {
+    if (batch !== current) return; // refused whole already
+    batch = undefined;
     try {
-      // The write lock first: a read-then-write never meets another server's write half way.
-      begin.run();
-      const result = work();
       commit.run();
-      return Promise.resolve(result);
     } catch (error) {
       if (db.inTransaction) db.exec('ROLLBACK');
       onSaveError(error);
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      refuse(current, asError(error));
+      return;
     }
+    for (const change of current.waiting.splice(0)) change.saved();
+  }
+
+  function change<T>(work: () => T): Promise<T> {
+    if (working) return Promise.resolve(work());
+    try {
+      if (!batch) {
+        // The write lock first: a read-then-write never meets another server's write half way.
+        begin.run();
+        const current: Batch = { waiting: [] };
+        batch = current;
+        committed = new Promise((done) =>
+          setImmediate(() => {
+            commitBatch(current);
+            done();
+          }),
+        );
+      }
+    } catch (error) {
+      onSaveError(error);
+      return Promise.reject(asError(error));
+    }
+    const current = batch;
+    let result: T;
+    try {
+      savepoint.run();
+      working = true;
+      try {
+        result = work();
+      } finally {
+        working = false;
+      }
+      release.run();
+    } catch (error) {
+      onSaveError(error);
+      if (db.inTransaction) {
+        rollbackTo.run();
+        release.run();
+      } else {
+        // SQLite rolled the whole transaction back (a full disk, an I/O error): the batch went.
+        refuse(current, asError(error));
+      }
+      return Promise.reject(asError(error));
+    }
+    return new Promise<T>((resolve, reject) => current.waiting.push({ saved: () => resolve(result), failed: reject }));
   }
 
   return {
     all,
     one,
     run(sql, params = []) {
-      if (!db.inTransaction) throw new Error('A write outside a change would not be one transaction.');
+      if (!working) throw new Error('A write outside a change would not be one transaction.');
       prepared(sql).run(...params);
     },
     change,
@@ -125,10 +188,10 @@ export async function openDatabase(options: DatabaseOptions = {}): Promise<DemoD
         for (const table of stateTables) db.exec(`DELETE FROM ${table}`);
       });
     },
-    close() {
+    async close() {
+      await committed;
       // Folds the WAL into the data file, which then stands alone.
       db.close();
-      return Promise.resolve();
     },
   };
 }

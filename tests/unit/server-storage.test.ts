@@ -296,6 +296,31 @@ function storedNumbers(file: string): number[] {
 }
 const sorted = (numbers: number[]) => [...numbers].sort((a, b) => a - b);
 
+describe('changes that come in one turn', () => {
+  it('share a commit, and one that fails takes none of the others with it', async () => {
+    const db = await openDatabase({ file: dataFile });
+    const inquiry = (carId: number) =>
+      db.run("INSERT INTO inquiries (car_id, fields, received_at) VALUES (?, '{}', 0)", [carId]);
+    const changes = [
+      db.change(() => inquiry(1)),
+      db.change(() => {
+        inquiry(2);
+        throw new Error('refused');
+      }),
+      db.change(() => inquiry(3)),
+    ];
+    expect((await Promise.allSettled(changes)).map((settled) => settled.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+    ]);
+    await db.close();
+    const reopened = await openDatabase({ file: dataFile });
+    expect(reopened.all('SELECT car_id FROM inquiries ORDER BY id')).toEqual([{ car_id: 1 }, { car_id: 3 }]);
+    await reopened.close();
+  });
+});
+
 describe('two servers on one file', () => {
   it('give every order a number of its own and lose none', async () => {
     await stop(await start());
