@@ -2,8 +2,8 @@
 // The demo API runs on a data file (on disk, flushed before every answer) and is sent orders
 // over loopback: one at a time (the write time of a single order), then from 20 and from 100
 // senders at once, each sending its next order as soon as the last is answered (orders per
-// second). On empty files (a fresh one each round), then on one filled with 38,000 orders, whose
-// memory is taken before and after the filling. Then the catalog against the contact list, under
+// second). On empty files (a fresh one each round), then on one filled with 38,000 orders, with
+// the process's memory taken at 2,000 orders and at the last. Then the catalog against the contact list, under
 // the same load of concurrent callers.
 import { performance } from 'node:perf_hooks';
 import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -136,15 +136,19 @@ for (let round = 0; round < rounds; round++) {
 }
 
 /** The process's memory in MB once garbage is collected (`npm run bench:server` exposes the collector). */
-const rssMb = () => {
+function memory() {
   globalThis.gc?.();
-  return process.memoryUsage().rss / 1e6;
-};
+  const { rss, heapUsed } = process.memoryUsage();
+  return { rss: rss / 1e6, heap: heapUsed / 1e6 };
+}
+// Taken after the first orders (the server and the senders warmed up), and after the last.
+const warmOrders = 2000;
 const { filled, filledBytes, memoryBefore, memoryAfter } = await onFreshFile(async (dataFile) => {
   const { demo, base } = await listening(dataFile);
-  const memoryBefore = rssMb();
-  await burst(base, 100, filledOrders - demo.orders().length);
-  const memoryAfter = rssMb();
+  await burst(base, 100, warmOrders - demo.orders().length);
+  const memoryBefore = memory();
+  await burst(base, 100, filledOrders - warmOrders);
+  const memoryAfter = memory();
   if (demo.orders().length !== filledOrders) throw new Error(`${demo.orders().length} orders, not ${filledOrders}`);
   await demo.app.close();
   const filledBytes = statSync(dataFile).size;
@@ -174,9 +178,15 @@ senderCounts.forEach((senders, i) =>
     `| throughput, ${senders} senders, filled / empty | | ${(rate(filled, i) / rate(empty, i)).toFixed(2)} |`,
   ),
 );
-console.log(
-  `| memory (rss) of the process | ${memoryBefore.toFixed(0)} MB | ${memoryAfter.toFixed(0)} MB (${(((memoryAfter - memoryBefore) * 1e6) / filledOrders).toFixed(0)} bytes per order) |`,
-);
+const perOrder = (after: number, before: number) =>
+  `${(((after - before) * 1e6) / (filledOrders - warmOrders)).toFixed(0)} bytes per order`;
+console.log('');
+console.log(`| memory of the process | at ${warmOrders} orders | at ${filledOrders} orders | growth |`);
+console.log('| --- | --- | --- | --- |');
+for (const kind of ['rss', 'heap'] as const)
+  console.log(
+    `| ${kind === 'rss' ? 'resident (rss)' : 'JavaScript heap in use'} | ${memoryBefore[kind].toFixed(0)} MB | ${memoryAfter[kind].toFixed(0)} MB | ${perOrder(memoryAfter[kind], memoryBefore[kind])} |`,
+  );
 
 // The catalog (the cars in stock: its largest list) against the contact list, 20 callers at once.
 {

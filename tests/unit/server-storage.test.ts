@@ -28,7 +28,10 @@ beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), 'az-data-'));
   dataFile = join(folder, 'demo.sqlite');
 });
+/** Servers in processes of their own, ended after each test (those already ended too). */
+const children: ChildProcess[] = [];
 afterEach(async () => {
+  for (const child of children.splice(0)) child.kill('SIGKILL');
   for (const demo of open.splice(0)) await demo.app.close();
   rmSync(folder, { recursive: true, force: true });
 });
@@ -246,6 +249,7 @@ describe('sessions', () => {
 async function serverProcess(file: string): Promise<{ child: ChildProcess; base: string }> {
   const script = fileURLToPath(new URL('./support/data-file-server.ts', import.meta.url));
   const child = spawn(process.execPath, ['--import', 'tsx', script, file], { stdio: ['ignore', 'pipe', 'inherit'] });
+  children.push(child);
   const [line] = (await once(child.stdout!, 'data')) as [Buffer];
   return { child, base: `http://127.0.0.1:${line.toString().trim()}` };
 }
@@ -325,16 +329,12 @@ describe('two servers on one file', () => {
   it('give every order a number of its own and lose none', async () => {
     await stop(await start());
     const servers = await Promise.all([serverProcess(dataFile), serverProcess(dataFile)]);
-    try {
-      const numbers = (
-        await Promise.all(servers.map(({ base }) => Promise.all(Array.from({ length: 50 }, () => orderAt(base)))))
-      ).flat();
-      expect(numbers).not.toContain(undefined);
-      expect(new Set(numbers).size).toBe(100);
-      expect(storedNumbers(dataFile)).toEqual(sorted(numbers as number[]));
-    } finally {
-      for (const { child } of servers) child.kill();
-    }
+    const numbers = (
+      await Promise.all(servers.map(({ base }) => Promise.all(Array.from({ length: 50 }, () => orderAt(base)))))
+    ).flat();
+    expect(numbers).not.toContain(undefined);
+    expect(new Set(numbers).size).toBe(100);
+    expect(storedNumbers(dataFile)).toEqual(sorted(numbers as number[]));
   });
 });
 
@@ -360,28 +360,24 @@ describe('durability', () => {
 describe('a backup', () => {
   it('taken while orders are written holds every order answered before it, and gives no number twice', async () => {
     await stop(await start());
-    const { child, base } = await serverProcess(dataFile);
+    const { base } = await serverProcess(dataFile);
     const backupFile = join(folder, 'backup', 'demo.sqlite');
     mkdirSync(join(folder, 'backup'));
-    try {
-      const burst = orderBursts(base, 20);
-      await vi.waitFor(() => expect(burst.acknowledged.length).toBeGreaterThanOrEqual(100), { timeout: 15_000 });
-      const before = [...burst.acknowledged];
-      backupDataFile(dataFile, backupFile);
-      // Orders go on being written after it.
-      await vi.waitFor(() => expect(burst.acknowledged.length).toBeGreaterThan(before.length + 20));
-      await burst.stop();
+    const burst = orderBursts(base, 20);
+    await vi.waitFor(() => expect(burst.acknowledged.length).toBeGreaterThanOrEqual(100), { timeout: 15_000 });
+    const before = [...burst.acknowledged];
+    backupDataFile(dataFile, backupFile);
+    // Orders go on being written after it.
+    await vi.waitFor(() => expect(burst.acknowledged.length).toBeGreaterThan(before.length + 20));
+    await burst.stop();
 
-      const kept = storedNumbers(backupFile);
-      expect(kept).toEqual(expect.arrayContaining(before));
-      dataFile = backupFile;
-      const restored = await start();
-      const next = (await order(restored, '')).id as number;
-      expect(kept).not.toContain(next);
-      expect(next).toBeGreaterThan(Math.max(...kept));
-    } finally {
-      child.kill();
-    }
+    const kept = storedNumbers(backupFile);
+    expect(kept).toEqual(expect.arrayContaining(before));
+    dataFile = backupFile;
+    const restored = await start();
+    const next = (await order(restored, '')).id as number;
+    expect(kept).not.toContain(next);
+    expect(next).toBeGreaterThan(Math.max(...kept));
   });
 
   it('is refused over a file that exists', async () => {
