@@ -20,10 +20,10 @@ try {
     allowedOrigins: originsFrom(process.env.CORS_ORIGINS),
     publicBase: process.env.PUBLIC_BASE_URL,
     // The customer gets a plain 500; the operator learns why.
-    onSaveError: (error) => console.error('Saving the data file failed; its changes were undone and refused:', error),
+    onSaveError: (error) => console.error('A change to the data file failed; it was rolled back and refused:', error),
   });
 } catch (error) {
-  // Another server on the same file, or a file this server cannot read: said plainly, no trace.
+  // A file that is no database, a full disk, a newer schema: said plainly with the file, no trace.
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }
@@ -33,7 +33,7 @@ console.log(`Auto Zelbo běží na ${origin}/ (data: ${dataFile})`);
 const deletionPage = addressesUnder(process.env.PUBLIC_BASE_URL)(accountDeletionPagePath);
 console.log(`Smazání účtu bez aplikace: ${deletionPage.startsWith('/') ? origin + deletionPage : deletionPage}`);
 
-// A stop waits for the saves under way and gives the data file up for the next server.
+// A stop folds the WAL into the data file, which then stands alone.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     void demo.app.close().then(() => process.exit(0));

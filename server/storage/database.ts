@@ -1,23 +1,15 @@
-// The demo API's state in SQLite (sql.js, compiled to WebAssembly): in memory, or kept on disk in
-// a data file and its change file (data-files.ts). A change is acknowledged only once it is on
-// disk; changes that arrive while a save is under way are saved together with the next one
-// (group commit); a change whose save fails is undone, with every change that came after it.
-import initSqlJs, { type Database, type SqlValue } from 'sql.js';
-import { lockDataFile } from './file-lock';
-import {
-  changeFile,
-  readBatches,
-  readSnapshot,
-  removeDataFiles,
-  writeSnapshot,
-  type ChangeFile,
-  type SavedBatch,
-  type Statement,
-} from './data-files';
+// The demo API's state in SQLite (better-sqlite3): in a data file on disk, or in memory for the
+// tests. Each change is answered once its commit is on disk (WAL journal, synchronous=FULL); a
+// change that fails anywhere is rolled back whole. SQLite's own locks let several servers share
+// one file: their writes take turns, a waiting one up to `busyTimeoutMs`.
+import Database from 'better-sqlite3';
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { removeOlderFiles, replayChangeFile } from './older-files';
 import { migrations } from './migrations';
 
+export type SqlValue = string | number | bigint | Buffer | null;
 export type Row = Record<string, SqlValue>;
-/** What a writing statement may bind: the change file keeps it as JSON. */
 export type WriteParam = string | number | null;
 
 export interface DemoDatabase {
@@ -27,14 +19,13 @@ export interface DemoDatabase {
   /** Runs one statement that writes; only inside `change`. */
   run(sql: string, params?: WriteParam[]): void;
   /**
-   * Runs `work` (statements, synchronously) in one transaction; the promise settles once the
-   * change is on disk, and rejects when the save failed, the change then undone. A change inside
+   * Runs `work` (statements, synchronously) as one change; the promise settles once its commit is
+   * on disk, and rejects when any part failed, the whole change then rolled back. A change inside
    * another's work is part of it.
    */
   change<T>(work: () => T): Promise<T>;
   /** Empties every table of the demo state (the schema stays). */
   clear(): Promise<void>;
-  /** Waits for the saves under way, then closes the database and gives up the data file. */
   close(): Promise<void>;
 }
 
@@ -43,217 +34,186 @@ export interface DatabaseOptions {
   file?: string;
   /** Drops what the data file holds and starts from the demo state. */
   clean?: boolean;
-  /** Told of every save that failed (its changes were undone and their requests refused). */
+  /** Told of every change that failed (rolled back, its request refused). */
   onSaveError?: (error: unknown) => void;
 }
 
+/** How long a write waits for another server's write on the same file before it fails. */
+export const busyTimeoutMs = 5000;
+
 const stateTables = ['sessions', 'cars', 'accounts', 'orders', 'order_numbers', 'inquiries'];
 
-/** The change file is folded into a new snapshot once it is as large as the snapshot (at least this). */
-const minimumChangeFileBytes = 1024 * 1024;
+/** What to do about a data file that cannot be opened or written, by SQLite's error code. */
+function adviceFor(code: string | undefined): string {
+  if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT')
+    return 'It is not a database of this server: move it away (or restore a backup) or set AZ_DATA_FILE to another file.';
+  if (code === 'SQLITE_FULL' || code?.startsWith('SQLITE_IOERR'))
+    return 'Its disk is full or failing: free some space there, or set AZ_DATA_FILE to a file on another disk.';
+  if (code === 'SQLITE_READONLY' || code === 'SQLITE_CANTOPEN' || code === 'SQLITE_PERM')
+    return 'It cannot be written here: check the rights on it and its folder, or set AZ_DATA_FILE to another file.';
+  if (code === 'SQLITE_BUSY') return 'Another program holds it locked: stop that program and start again.';
+  return 'Set AZ_DATA_FILE to another file, or AZ_CLEAN_START=1 to begin it anew.';
+}
 
-interface PendingChange {
-  statements: Statement[];
-  saved: () => void;
-  failed: (error: unknown) => void;
+function openError(file: string, error: unknown): Error {
+  const code = (error as { code?: string }).code;
+  const reason = error instanceof Error ? error.message : String(error);
+  return new Error(`The data file ${resolve(file)} cannot be used (${reason}). ${adviceFor(code)}`, { cause: error });
 }
 
 export async function openDatabase(options: DatabaseOptions = {}): Promise<DemoDatabase> {
-  const SQL = await initSqlJs();
-  const { file } = options;
-  const release = file ? lockDataFile(file) : () => undefined;
+  const { file, onSaveError = () => undefined } = options;
+  let db: Database.Database;
   try {
-    if (file && options.clean) removeDataFiles(file);
-    return await openLocked(SQL, options, release);
+    if (file) {
+      mkdirSync(dirname(resolve(file)), { recursive: true });
+      if (options.clean) for (const suffix of ['', '-wal', '-shm']) rmSync(`${file}${suffix}`, { force: true });
+    }
+    db = new Database(file ?? ':memory:', { timeout: busyTimeoutMs });
   } catch (error) {
-    release();
-    throw error;
+    throw openError(file ?? ':memory:', error);
   }
-}
-
-async function openLocked(
-  SQL: Awaited<ReturnType<typeof initSqlJs>>,
-  { file, onSaveError = () => undefined }: DatabaseOptions,
-  release: () => void,
-): Promise<DemoDatabase> {
-  let snapshot = file ? readSnapshot(file) : undefined;
-  let db: Database = new SQL.Database(snapshot);
-
-  function all(sql: string, params: SqlValue[] = []): Row[] {
-    const statement = db.prepare(sql, params);
-    try {
-      const rows: Row[] = [];
-      while (statement.step()) rows.push(statement.getAsObject() as Row);
-      return rows;
-    } finally {
-      statement.free();
+  try {
+    if (file) {
+      db.pragma('journal_mode = WAL');
+      // Every commit flushed, the WAL included: what is acknowledged survives a power cut.
+      db.pragma('synchronous = FULL');
     }
-  }
-  const one = (sql: string, params?: SqlValue[]) => all(sql, params)[0];
-
-  function schemaVersion(): number {
-    const version = Number(one('PRAGMA user_version')?.user_version ?? 0);
-    if (version > migrations.length) {
-      throw new Error(`The data file ${file} is of a newer schema (${version}) than this server knows.`);
-    }
-    return version;
-  }
-  schemaVersion();
-
-  /** The last batch that the snapshot holds (batches up to it in the change file are skipped). */
-  const snapshotBatch = () =>
-    one("SELECT name FROM sqlite_master WHERE name = 'saved_batches'")
-      ? Number(one('SELECT last FROM saved_batches')?.last ?? 0)
-      : 0;
-
-  function replay(saved: SavedBatch) {
-    db.exec('BEGIN');
-    try {
-      for (const [sql, params] of saved.statements) db.run(sql, params);
-      db.exec('COMMIT');
-    } catch (error) {
-      db.exec('ROLLBACK');
-      throw new Error(`The change file of ${file} does not fit its data file (batch ${saved.batch}).`, {
-        cause: error,
-      });
-    }
-  }
-
-  // Batches on disk since the snapshot: what a rebuild after a failed save replays.
-  let sinceSnapshot: SavedBatch[] = [];
-  const fromSnapshot = snapshotBatch();
-  const stored = file ? readBatches(file) : { batches: [], savedLength: 0, length: 0 };
-  for (const saved of stored.batches) if (saved.batch > fromSnapshot) replay(saved);
-  let lastBatch = Math.max(fromSnapshot, stored.batches[stored.batches.length - 1]?.batch ?? 0);
-
-  const version = schemaVersion();
-
-  for (let next = version + 1; next <= migrations.length; next++) {
-    db.exec('BEGIN');
-    db.exec(migrations[next - 1] as string);
-    db.exec(`PRAGMA user_version = ${next}`);
-    db.exec('COMMIT');
-  }
-
-  const changes: ChangeFile | undefined = file ? changeFile(file, stored) : undefined;
-
-  /** Writes what memory holds as the new snapshot, holding the batches up to `upTo`. */
-  async function saveSnapshot(upTo: number) {
-    db.run('UPDATE saved_batches SET last = ?', [upTo]);
-    const bytes = db.export();
-    await writeSnapshot(file as string, bytes);
-    snapshot = bytes;
-    sinceSnapshot = [];
-    await changes?.empty();
-  }
-
-  // A start that found a change file, an older schema or no file begins with a whole snapshot.
-  if (file && (!snapshot || stored.length > 0 || version < migrations.length)) await saveSnapshot(lastBatch);
-
-  /** Memory back to what is on disk: the snapshot and the batches saved since. */
-  function rebuild() {
+    db.pragma('foreign_keys = OFF');
+    migrate(db, file);
+  } catch (error) {
     db.close();
-    db = new SQL.Database(snapshot);
-    for (const saved of sinceSnapshot) replay(saved);
+    throw file && !(error instanceof NewerSchema) ? openError(file, error) : error;
   }
 
-  let pending: PendingChange[] = [];
-  let saving: Promise<void> | undefined;
+  const statements = new Map<string, Database.Statement>();
+  const prepared = (sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) statements.set(sql, (statement = db.prepare(sql)));
+    return statement;
+  };
+  const all = (sql: string, params: SqlValue[] = []) => prepared(sql).all(...params) as Row[];
+  const one = (sql: string, params: SqlValue[] = []) => prepared(sql).get(...params) as Row | undefined;
+  const begin = db.prepare('BEGIN IMMEDIATE');
+  const commit = db.prepare('COMMIT');
+  const savepoint = db.prepare('SAVEPOINT change');
+  const release = db.prepare('RELEASE change');
+  const rollbackTo = db.prepare('ROLLBACK TO change');
 
-  async function saveBatch(statements: Statement[]) {
-    const batch = ++lastBatch;
-    const snapshotSize = snapshot?.length ?? 0;
-    // While nothing is awaited memory holds exactly the saved batches and this one.
-    if (changes && changes.length >= Math.max(snapshotSize, minimumChangeFileBytes)) {
-      try {
-        await saveSnapshot(batch);
-        return;
-      } catch {
-        // The change file takes the batch instead; the snapshot is tried again after the next one.
-      }
-    }
-    await changes?.append({ batch, statements });
-    sinceSnapshot.push({ batch, statements });
+  // Group commit: the changes that come in one turn of the event loop share one transaction and
+  // its flush, each in a savepoint of its own, and are answered once it is committed. A change
+  // that fails is rolled back to its savepoint; a commit that fails refuses all of them.
+  interface Batch {
+    waiting: { saved: () => void; failed: (error: Error) => void }[];
+  }
+  let batch: Batch | undefined;
+  let working = false;
+  let committed: Promise<void> = Promise.resolve();
+
+  const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
+
+  function refuse(current: Batch, error: Error) {
+    if (batch === current) batch = undefined;
+    for (const change of current.waiting.splice(0)) change.failed(error);
   }
 
-  async function saveAll() {
-    // Changes made in the same turn as the first one join its batch.
-    await Promise.resolve();
+  function commitBatch(current: Batch) {
+    if (batch !== current) return; // refused whole already
+    batch = undefined;
     try {
-      while (pending.length > 0) {
-        const batch = pending;
-        pending = [];
-        try {
-          await saveBatch(batch.flatMap((change) => change.statements));
-          for (const change of batch) change.saved();
-        } catch (error) {
-          // Memory went on with later changes while this batch was being saved: they go too.
-          const undone = [...batch, ...pending];
-          pending = [];
-          rebuild();
-          onSaveError(error);
-          for (const change of undone) change.failed(error);
-        }
-      }
-    } finally {
-      // In the same turn as the last look at `pending`, so that no change is left behind.
-      saving = undefined;
+      commit.run();
+    } catch (error) {
+      if (db.inTransaction) db.exec('ROLLBACK');
+      onSaveError(error);
+      refuse(current, asError(error));
+      return;
     }
+    for (const change of current.waiting.splice(0)) change.saved();
   }
-
-  let recording: Statement[] | undefined;
 
   function change<T>(work: () => T): Promise<T> {
-    if (recording) return Promise.resolve(work());
-    const statements: Statement[] = [];
-    recording = statements;
-    let result: T;
-    db.exec('BEGIN');
+    if (working) return Promise.resolve(work());
     try {
-      result = work();
-      db.exec('COMMIT');
+      if (!batch) {
+        // The write lock first: a read-then-write never meets another server's write half way.
+        begin.run();
+        const current: Batch = { waiting: [] };
+        batch = current;
+        committed = new Promise((done) =>
+          setImmediate(() => {
+            commitBatch(current);
+            done();
+          }),
+        );
+      }
     } catch (error) {
-      db.exec('ROLLBACK');
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    } finally {
-      recording = undefined;
+      onSaveError(error);
+      return Promise.reject(asError(error));
     }
-    if (!file || statements.length === 0) return Promise.resolve(result);
-    return new Promise<T>((resolve, reject) => {
-      pending.push({ statements, saved: () => resolve(result), failed: reject });
-      saving ??= saveAll();
-    });
-  }
-
-  function run(sql: string, params: WriteParam[] = []) {
-    if (!recording) throw new Error('A write outside a change would not reach the data file.');
-    db.run(sql, params);
-    recording.push([sql, params]);
+    const current = batch;
+    let result: T;
+    try {
+      savepoint.run();
+      working = true;
+      try {
+        result = work();
+      } finally {
+        working = false;
+      }
+      release.run();
+    } catch (error) {
+      onSaveError(error);
+      if (db.inTransaction) {
+        rollbackTo.run();
+        release.run();
+      } else {
+        // SQLite rolled the whole transaction back (a full disk, an I/O error): the batch went.
+        refuse(current, asError(error));
+      }
+      return Promise.reject(asError(error));
+    }
+    return new Promise<T>((resolve, reject) => current.waiting.push({ saved: () => resolve(result), failed: reject }));
   }
 
   return {
     all,
     one,
-    run,
+    run(sql, params = []) {
+      if (!working) throw new Error('A write outside a change would not be one transaction.');
+      prepared(sql).run(...params);
+    },
     change,
     clear() {
       return change(() => {
-        for (const table of stateTables) run(`DELETE FROM ${table}`);
+        for (const table of stateTables) db.exec(`DELETE FROM ${table}`);
       });
     },
     async close() {
-      while (saving) await saving;
-      // A stop leaves the data file alone, whole: the change file goes into a last snapshot.
-      if (changes) {
-        try {
-          if (sinceSnapshot.length > 0 || changes.length > 0) await saveSnapshot(lastBatch);
-          await changes.remove();
-        } catch (error) {
-          onSaveError(error);
-        }
-      }
+      await committed;
+      // Folds the WAL into the data file, which then stands alone.
       db.close();
-      release();
     },
   };
+}
+
+class NewerSchema extends Error {}
+
+/**
+ * Brings the file to the last schema step, in one transaction, so that two servers starting
+ * together do not both take a step. A file the server kept before (with its change file) comes
+ * over with it, once.
+ */
+function migrate(db: Database.Database, file: string | undefined): void {
+  const version = () => Number(db.pragma('user_version', { simple: true }));
+  db.transaction(() => {
+    if (version() > migrations.length) {
+      throw new NewerSchema(`The data file ${file} is of a newer schema (${version()}) than this server knows.`);
+    }
+    if (file) replayChangeFile(db, file);
+    for (let next = version() + 1; next <= migrations.length; next++) {
+      db.exec(migrations[next - 1] as string);
+      db.pragma(`user_version = ${next}`);
+    }
+  }).immediate();
+  if (file) removeOlderFiles(file);
 }

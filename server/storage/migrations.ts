@@ -53,4 +53,6 @@ export const migrations: string[] = [
    DROP TABLE accounts;
    ALTER TABLE accounts_kept RENAME TO accounts;
    DELETE FROM sessions WHERE account_id NOT IN (SELECT id FROM accounts);`,
+  // SQLite's own journal keeps the changes now: the count of the old change file's batches goes.
+  `DROP TABLE saved_batches;`,
 ];

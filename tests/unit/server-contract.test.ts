@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildDemoServer, type DemoServer } from '../../server/app';
@@ -9,6 +9,7 @@ import { loginLimits } from '../../server/credentials';
 import { addressLimits, carTextFields, personalTextFields } from '../../server/areas/user';
 import { jsonFieldLimits, textFieldLimit } from '../../server/input';
 import { orderFields } from './support/order-fields';
+import { mountSmallDisk, smallDisksMountable } from './support/small-disk';
 
 let demo: DemoServer;
 beforeAll(async () => {
@@ -106,6 +107,7 @@ describe('every error status the server answers is listed for its operation', ()
     text_box_VIN: '',
   });
   const janCar = JSON.stringify(janAccount?.cars[0]);
+  const janCarRenamed = JSON.stringify({ ...janAccount?.cars[0], text1: 'Přejmenované' });
   const wrongPasswords = loginLimits.wrongPasswordsPerAccountAndAddress.max;
 
   /** Each request once more than its limit allows, from one address. */
@@ -124,10 +126,15 @@ describe('every error status the server answers is listed for its operation', ()
   const changes: [string, string, Record<string, string>][] = [
     ['login', '/api1-zelbo-user/login', { username: jan.username, password: jan.password }],
     ['register', '/api1-zelbo-user/register', { username: 'nova@email.cz', password: 'a', password2: 'a' }],
-    ['userSave', '/api1-zelbo-user/user-save', { ...session, data: JSON.stringify(janAccount?.data) }],
+    // Changed data: a save of the same writes nothing, and so cannot fail.
+    [
+      'userSave',
+      '/api1-zelbo-user/user-save',
+      { ...session, data: JSON.stringify({ ...janAccount?.data, text_box_first_name: 'Jana' }) },
+    ],
     ['userDelete', '/api1-zelbo-user/user-delete', { ...session, password: jan.password }],
     ['carSave', '/api1-zelbo-user/car-save', { ...session, data: car }],
-    ['carEdit', '/api1-zelbo-user/car-edit', { ...session, data: janCar }],
+    ['carEdit', '/api1-zelbo-user/car-edit', { ...session, data: janCarRenamed }],
     ['carDelete', '/api1-zelbo-user/car-delete', { ...session, data: janCar }],
     ['order', '/api1-zelbo-service/order', orderFields()],
     ['carInquiry', '/api1-zelbo-car/inquiry', { carId: '1001', email: 'a@b.cz', phone: '777' }],
@@ -157,23 +164,28 @@ describe('every error status the server answers is listed for its operation', ()
     },
   );
 
-  it('answers 500 to every change whose save fails, as the contract lists', async () => {
+  it.runIf(smallDisksMountable)('answers 500 to every change whose save fails, as the contract lists', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'az-contract-'));
-    const dataFile = join(folder, 'demo.sqlite');
-    const failing = await buildDemoServer({ dataFile, testMode: true, onSaveError: () => undefined });
+    const disk = mountSmallDisk(folder);
     try {
-      // A full disk from here on.
-      for (const path of [`${dataFile}.changes`, `${dataFile}.${process.pid}.tmp`]) {
-        rmSync(path, { force: true });
-        symlinkSync('/dev/full', path);
-      }
+      // Each on a server whose disk fills up once it has started: a failed write leaves room in
+      // the WAL that the next, smaller one would fit into.
       for (const [operation, url, fields] of changes) {
-        const reply = await post(failing, url, fields);
-        expect(reply.statusCode, operation).toBe(500);
-        expect(problemsOf(url, reply), operation).toEqual([]);
+        const dataFile = join(disk.path, 'demo.sqlite');
+        const failing = await buildDemoServer({ dataFile, testMode: true, onSaveError: () => undefined });
+        disk.fill();
+        try {
+          const reply = await post(failing, url, fields);
+          expect(reply.statusCode, operation).toBe(500);
+          expect(problemsOf(url, reply), operation).toEqual([]);
+        } finally {
+          await failing.app.close().catch(() => undefined);
+          disk.free();
+          for (const suffix of ['', '-wal', '-shm']) rmSync(`${dataFile}${suffix}`, { force: true });
+        }
       }
     } finally {
-      await failing.app.close();
+      disk.unmount();
       rmSync(folder, { recursive: true, force: true });
     }
   });

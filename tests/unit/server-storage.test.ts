@@ -1,29 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  appendFileSync,
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import initSqlJs from 'sql.js';
 import { once } from 'node:events';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { orderFields } from './support/order-fields';
 import { buildDemoServer, type DemoServer, type DemoServerOptions } from '../../server/app';
 import { demoLogins } from '../../server/data/accounts';
 import { openDatabase } from '../../server/storage/database';
 import { migrations } from '../../server/storage/migrations';
-import { changeFile, readBatches, type SavedBatch } from '../../server/storage/data-files';
+import { backupDataFile } from '../../server/storage/backup';
+import { mountSmallDisk, smallDisksMountable, type SmallDisk } from './support/small-disk';
 import { createAccountStore, sessionLifetimeMs, sessionsPerAccount } from '../../server/storage/accounts';
 
 // Each test starts servers on real files, hashing the demo passwords and flushing to disk: on a
@@ -38,7 +28,10 @@ beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), 'az-data-'));
   dataFile = join(folder, 'demo.sqlite');
 });
+/** Servers in processes of their own, ended after each test (those already ended too). */
+const children: ChildProcess[] = [];
 afterEach(async () => {
+  for (const child of children.splice(0)) child.kill('SIGKILL');
   for (const demo of open.splice(0)) await demo.app.close();
   rmSync(folder, { recursive: true, force: true });
 });
@@ -192,24 +185,20 @@ describe('account ids', () => {
   });
 
   it('an older file keeps its data, and a session left for an account that is gone reads no later one', async () => {
-    const SQL = await initSqlJs();
-    const older = new SQL.Database();
+    const older = new Database(dataFile);
+    older.pragma('foreign_keys = OFF');
     for (const step of migrations.slice(0, 2)) older.exec(step);
-    older.exec('PRAGMA user_version = 2');
+    older.pragma('user_version = 2');
     const digest = (value: string) => createHash('sha256').update(value).digest('hex');
-    older.run(
+    older.exec(
       "INSERT INTO accounts VALUES (1, 'jan.novak@email.cz', 'x:y', '{\"text1\":\"Novák\"}'), (100, 'a@b.cz', 'x:y', '{}')",
     );
-    older.run('INSERT INTO cars VALUES (1000, 1, \'{"text1":"Octavia"}\')');
+    older.exec('INSERT INTO cars VALUES (1000, 1, \'{"text1":"Octavia"}\')');
     // Account 101 was deleted after this session of it was issued.
-    older.run('INSERT INTO sessions VALUES (?, 1, ?), (?, 101, ?)', [
-      digest('jan'),
-      Date.now(),
-      digest('gone'),
-      Date.now(),
-    ]);
-    older.run('INSERT INTO orders VALUES (20270001, \'1\', \'{"user_id":"1"}\', 0)');
-    writeFileSync(dataFile, older.export());
+    older
+      .prepare('INSERT INTO sessions VALUES (?, 1, ?), (?, 101, ?)')
+      .run(digest('jan'), Date.now(), digest('gone'), Date.now());
+    older.exec('INSERT INTO orders VALUES (20270001, \'1\', \'{"user_id":"1"}\', 0)');
     older.close();
 
     const db = await openDatabase({ file: dataFile });
@@ -256,128 +245,228 @@ describe('sessions', () => {
   });
 });
 
-/** The files a server writes beside its data file while it saves. */
-const writtenBeside = () => [`${dataFile}.changes`, `${dataFile}.${process.pid}.tmp`];
+/** A server in a process of its own on `file`, and its address once it listens. */
+async function serverProcess(file: string): Promise<{ child: ChildProcess; base: string }> {
+  const script = fileURLToPath(new URL('./support/data-file-server.ts', import.meta.url));
+  const child = spawn(process.execPath, ['--import', 'tsx', script, file], { stdio: ['ignore', 'pipe', 'inherit'] });
+  children.push(child);
+  const [line] = (await once(child.stdout!, 'data')) as [Buffer];
+  return { child, base: `http://127.0.0.1:${line.toString().trim()}` };
+}
 
-describe('a save that fails', () => {
-  it.each([
-    ['a full disk', (path: string) => symlinkSync('/dev/full', path)],
-    ['files that cannot be written', (path: string) => mkdirSync(path)],
-  ])('on %s answers 500 and keeps nothing, not even after the disk is fine again', async (_case, breakFile) => {
-    const first = await start({ onSaveError: () => undefined });
-    for (const path of writtenBeside()) {
-      rmSync(path, { force: true });
-      breakFile(path);
-    }
+/** Sends an order; its number once it is answered, undefined for any other answer. */
+async function orderAt(base: string): Promise<number | undefined> {
+  const reply = await fetch(`${base}/api1-zelbo-service/order`, {
+    method: 'POST',
+    body: new URLSearchParams(orderFields()).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  }).catch(() => undefined);
+  return reply?.status === 200 ? ((await reply.json()) as { id: number }).id : undefined;
+}
 
-    const registered = await send(first, '/api1-zelbo-user/register', registration);
-    const ordered = await send(
-      first,
-      '/api1-zelbo-service/order',
-      orderFields({ textBoxFirstName: 'Nová', textBoxLastNameCompany: 'Zákaznice' }),
-    );
-    for (const reply of [registered, ordered]) {
-      expect(reply.statusCode).toBe(500);
-      // Nothing of the machine: no error code, no path.
-      expect(reply.body).toBe('Internal server error');
-    }
-    // Undone at once: the account cannot sign in, the order is not kept.
-    expect(await post(first, '/api1-zelbo-user/login', customer)).toEqual({ error: true, code: 31337 });
-    expect(first.orders()).toEqual([]);
+/**
+ * Sends orders from `senders` at once, each its next as soon as the last is answered, until
+ * `enough` returns true; the numbers of those answered.
+ */
+function orderBursts(base: string, senders: number) {
+  const acknowledged: number[] = [];
+  let stopped = false;
+  const sending = Promise.all(
+    Array.from({ length: senders }, async () => {
+      while (!stopped) {
+        const number = await orderAt(base);
+        if (number !== undefined && !stopped) acknowledged.push(number);
+      }
+    }),
+  );
+  return {
+    acknowledged,
+    async stop() {
+      stopped = true;
+      await sending;
+    },
+  };
+}
 
-    for (const path of writtenBeside()) rmSync(path, { recursive: true, force: true });
-    const kept = await order(first, '');
-    await stop(first);
+/** The order numbers a data file holds, once SQLite has found it whole. */
+function storedNumbers(file: string): number[] {
+  const db = new Database(file);
+  try {
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+    return (db.prepare('SELECT number FROM orders ORDER BY number').all() as { number: number }[]).map((o) => o.number);
+  } finally {
+    db.close();
+  }
+}
+const sorted = (numbers: number[]) => [...numbers].sort((a, b) => a - b);
 
-    const second = await start();
-    expect(await post(second, '/api1-zelbo-user/login', customer)).toEqual({ error: true, code: 31337 });
-    expect(second.orders().map((o) => o.number)).toEqual([kept.id]);
+describe('changes that come in one turn', () => {
+  it('share a commit, and one that fails takes none of the others with it', async () => {
+    const db = await openDatabase({ file: dataFile });
+    const inquiry = (carId: number) =>
+      db.run("INSERT INTO inquiries (car_id, fields, received_at) VALUES (?, '{}', 0)", [carId]);
+    const changes = [
+      db.change(() => inquiry(1)),
+      db.change(() => {
+        inquiry(2);
+        throw new Error('refused');
+      }),
+      db.change(() => inquiry(3)),
+    ];
+    expect((await Promise.allSettled(changes)).map((settled) => settled.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+    ]);
+    await db.close();
+    const reopened = await openDatabase({ file: dataFile });
+    expect(reopened.all('SELECT car_id FROM inquiries ORDER BY id')).toEqual([{ car_id: 1 }, { car_id: 3 }]);
+    await reopened.close();
+  });
+});
+
+describe('two servers on one file', () => {
+  it('give every order a number of its own and lose none', async () => {
+    await stop(await start());
+    const servers = await Promise.all([serverProcess(dataFile), serverProcess(dataFile)]);
+    const numbers = (
+      await Promise.all(servers.map(({ base }) => Promise.all(Array.from({ length: 50 }, () => orderAt(base)))))
+    ).flat();
+    expect(numbers).not.toContain(undefined);
+    expect(new Set(numbers).size).toBe(100);
+    expect(storedNumbers(dataFile)).toEqual(sorted(numbers as number[]));
   });
 });
 
 describe('durability', () => {
-  it('leaves on disk, at every moment, every change it acknowledged, whole', async () => {
-    const demo = await start();
-    const numbers = await Promise.all(
-      Array.from({ length: 20 }, async (_, i) => (await order(demo, String(i))).id as number),
-    );
-    expect(new Set(numbers).size).toBe(20);
-    // What a crash or a power cut leaves: the folder as it is now, and a last write cut short.
-    const copy = join(folder, 'copy');
-    mkdirSync(copy);
-    for (const name of ['demo.sqlite', 'demo.sqlite.changes']) cpSync(join(folder, name), join(copy, name));
-    appendFileSync(join(copy, 'demo.sqlite.changes'), '{"batch":99999,"statements":[["DELETE FROM ord');
-
-    dataFile = join(copy, 'demo.sqlite');
-    const restarted = await start();
-    expect(restarted.orders().map((o) => o.number)).toEqual([...numbers].sort((a, b) => a - b));
-  });
-
-  it('folds the change file into the data file as it grows, and keeps every order', async () => {
-    const demo = await start();
-    const numbers: number[] = [];
-    for (let round = 0; round < 12; round++) {
-      const sent = Array.from({ length: 50 }, async () => (await order(demo, '')).id as number);
-      numbers.push(...(await Promise.all(sent)));
-    }
-    expect(new Set(numbers).size).toBe(600);
-    // 600 orders take more than the megabyte at which the change file is folded in.
-    expect(statSync(`${dataFile}.changes`).size).toBeLessThan(1024 * 1024);
-    await stop(demo);
-    expect(readdirSync(folder)).toEqual(['demo.sqlite']);
-    expect((await start()).orders()).toHaveLength(600);
-  });
-});
-
-describe('one server per data file', () => {
-  /** A process that runs until it is ended, or one that has ended already. */
-  async function otherProcess(running: boolean) {
-    const child = spawn(process.execPath, ['-e', running ? 'setTimeout(() => {}, 60_000)' : '']);
-    if (!running) await once(child, 'exit');
-    return child;
-  }
-
-  it('refuses to start while another server holds the file, naming the file', async () => {
-    await start();
-    await expect(start()).rejects.toThrow(`The data file ${dataFile} is in use by another demo server`);
-
-    const elsewhere = join(folder, 'other.sqlite');
-    const other = await otherProcess(true);
-    try {
-      writeFileSync(`${elsewhere}.lock`, `${other.pid}\n`);
-      await expect(buildDemoServer({ dataFile: elsewhere })).rejects.toThrow(
-        `The data file ${elsewhere} is in use by another demo server (process ${other.pid})`,
-      );
-      expect(existsSync(elsewhere)).toBe(false);
-    } finally {
-      other.kill();
-    }
-  });
-
-  it('takes over the lock of a server that died, and gives it up when it stops', async () => {
-    const dead = await otherProcess(false);
-    writeFileSync(`${dataFile}.lock`, `${dead.pid}\n`);
-    const demo = await start();
-    expect(readFileSync(`${dataFile}.lock`, 'utf8').trim()).toBe(String(process.pid));
-    await stop(demo);
-    expect(existsSync(`${dataFile}.lock`)).toBe(false);
+  it('keeps every acknowledged order when the server is killed in the middle of a burst', async () => {
     await stop(await start());
+    const { child, base } = await serverProcess(dataFile);
+    const burst = orderBursts(base, 40);
+    await vi.waitFor(() => expect(burst.acknowledged.length).toBeGreaterThanOrEqual(150), { timeout: 15_000 });
+    child.kill('SIGKILL');
+    await once(child, 'exit');
+    const answered = [...burst.acknowledged];
+    await burst.stop();
+    const kept = storedNumbers(dataFile);
+    expect(kept).toEqual(expect.arrayContaining(answered));
+
+    // The restarted server goes on after the last number kept.
+    const next = (await order(await start(), '')).id as number;
+    expect(next).toBeGreaterThan(Math.max(...kept));
   });
 });
 
-describe('the change file', () => {
-  it('cuts a torn last line away before it appends, so that nothing after it is lost', async () => {
-    const path = `${dataFile}.changes`;
-    const saved = (batch: number): SavedBatch => ({
-      batch,
-      statements: [['DELETE FROM orders WHERE number = ?', [batch]]],
+describe('a backup', () => {
+  it('taken while orders are written holds every order answered before it, and gives no number twice', async () => {
+    await stop(await start());
+    const { base } = await serverProcess(dataFile);
+    const backupFile = join(folder, 'backup', 'demo.sqlite');
+    mkdirSync(join(folder, 'backup'));
+    const burst = orderBursts(base, 20);
+    await vi.waitFor(() => expect(burst.acknowledged.length).toBeGreaterThanOrEqual(100), { timeout: 15_000 });
+    const before = [...burst.acknowledged];
+    backupDataFile(dataFile, backupFile);
+    // Orders go on being written after it.
+    await vi.waitFor(() => expect(burst.acknowledged.length).toBeGreaterThan(before.length + 20));
+    await burst.stop();
+
+    const kept = storedNumbers(backupFile);
+    expect(kept).toEqual(expect.arrayContaining(before));
+    dataFile = backupFile;
+    const restored = await start();
+    const next = (await order(restored, '')).id as number;
+    expect(kept).not.toContain(next);
+    expect(next).toBeGreaterThan(Math.max(...kept));
+  });
+
+  it('is refused over a file that exists', async () => {
+    await stop(await start());
+    writeFileSync(join(folder, 'taken'), '');
+    expect(() => backupDataFile(dataFile, join(folder, 'taken'))).toThrow(/exists already/);
+  });
+});
+
+describe('a start that cannot use its file', () => {
+  it('on a file that is not a database names the file and what to do', async () => {
+    writeFileSync(dataFile, 'Toto není databáze. '.repeat(40));
+    await expect(start()).rejects.toThrow(
+      new RegExp(`^The data file ${dataFile} cannot be used \\(file is not a database\\)\\. .*move it away`),
+    );
+  });
+});
+
+describe.runIf(smallDisksMountable)('a full disk', () => {
+  let disk: SmallDisk;
+  beforeEach(() => {
+    disk = mountSmallDisk(folder);
+  });
+  afterEach(() => disk.unmount());
+
+  it('answers 500 to the orders it could not keep, and keeps every one it answered', async () => {
+    dataFile = join(disk.path, 'demo.sqlite');
+    const demo = await start({ onSaveError: () => undefined });
+    disk.fill();
+    const answers: { status: number; body: string }[] = [];
+    while (answers.filter((answer) => answer.status === 500).length < 3 && answers.length < 5000) {
+      const reply = await send(demo, '/api1-zelbo-service/order', orderFields());
+      answers.push({ status: reply.statusCode, body: reply.body });
+    }
+    expect(answers.filter((answer) => answer.status === 500)).toContainEqual({
+      status: 500,
+      body: 'Internal server error',
     });
-    // What a write cut short before a restart leaves, should the restart not empty the file.
-    writeFileSync(path, `${JSON.stringify(saved(1))}\n{"batch":2,"statem`);
-    const stored = readBatches(dataFile);
-    expect(stored.batches).toEqual([saved(1)]);
-    await changeFile(dataFile, stored).append(saved(3));
-    expect(readBatches(dataFile).batches).toEqual([saved(1), saved(3)]);
+    expect(answers.every((answer) => answer.status === 200 || answer.body === 'Internal server error')).toBe(true);
+    // Reading goes on.
+    expect((await send(demo, '/api1-zelbo-service/salutations', {})).statusCode).toBe(200);
+    const answered = answers.filter((answer) => answer.status === 200).map((answer) => JSON.parse(answer.body).id);
+    expect(sorted(demo.orders().map((o) => o.number))).toEqual(sorted(answered));
+
+    disk.free();
+    const kept = (await order(demo, '')).id as number;
+    await stop(demo);
+    expect(storedNumbers(dataFile)).toEqual(sorted([...answered, kept]));
+  });
+
+  it('at a start names the file and what to do', async () => {
+    disk.fill();
+    dataFile = join(disk.path, 'demo.sqlite');
+    await expect(start()).rejects.toThrow(new RegExp(`^The data file ${dataFile} cannot be used .*free some space`));
+  });
+});
+
+describe('a data file of the server before, with its change file', () => {
+  it('is brought over once: the batches the file lacks replayed, a torn last line left out', async () => {
+    // As that server left it after a crash: the file holds batches up to 2, the change file 1 to 4.
+    const older = new Database(dataFile);
+    for (const step of migrations.slice(0, 3)) older.exec(step);
+    older.pragma('user_version = 3');
+    older.exec("INSERT INTO orders VALUES (20270001, NULL, '{}', 1), (20270002, NULL, '{}', 2)");
+    older.exec('INSERT INTO order_numbers VALUES (2027, 2); UPDATE saved_batches SET last = 2');
+    older.close();
+    const batch = (n: number) => ({
+      batch: n,
+      statements: [
+        ['UPDATE order_numbers SET last = ? WHERE year = 2027', [n]],
+        ['INSERT INTO orders (number, user_id, fields, received_at) VALUES (?, NULL, ?, ?)', [20270000 + n, '{}', n]],
+      ],
+    });
+    const lines = [1, 2, 3, 4].map((n) => JSON.stringify(batch(n))).join('\n');
+    writeFileSync(`${dataFile}.changes`, `${lines}\n{"batch":5,"statements":[["DELETE FROM ord`);
+    writeFileSync(`${dataFile}.lock`, '1\n');
+    writeFileSync(`${dataFile}.4242.tmp`, 'half a fold');
+
+    const first = await start();
+    expect(first.orders().map((o) => o.number)).toEqual([20270001, 20270002, 20270003, 20270004]);
+    expect(readdirSync(folder).filter((name) => !/-(wal|shm)$/.test(name))).toEqual(['demo.sqlite']);
+    await stop(first);
+
+    const second = await start();
+    expect(second.orders()).toHaveLength(4);
+    const db = new Database(dataFile);
+    expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'saved_batches'").get()).toBeUndefined();
+    db.close();
   });
 });
 
