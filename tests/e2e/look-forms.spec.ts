@@ -44,13 +44,22 @@ function formFaults(page: Page): Promise<string[]> {
       if (content.scrollWidth > content.clientWidth + 1) faults.push('the page content scrolls sideways');
 
     for (const root of roots) {
-      // a field's box: the control itself (iOS draws it boxed; Material fills the row above its line)
+      // a field's box: the control itself (iOS draws it boxed; Material fills the row above its
+      // line), without the padding by which a Material field reaches over its label and its
+      // message to be easier to tap: that padding is drawn nowhere
       for (const row of Array.from(root.querySelectorAll<HTMLElement>('.item-input'))) {
         const control = Array.from(row.querySelectorAll<HTMLElement>('input, select, textarea')).find(
           (el) => shown(el) && !el.matches('[type="checkbox"], [type="radio"], [type="hidden"]'),
         );
         if (!control) continue;
-        const box = control.getBoundingClientRect();
+        const outer = control.getBoundingClientRect();
+        const style = getComputedStyle(control);
+        const box = {
+          left: outer.left,
+          right: outer.right,
+          top: outer.top + parseFloat(style.paddingTop),
+          bottom: outer.bottom - parseFloat(style.paddingBottom),
+        };
         for (const message of Array.from(row.querySelectorAll('.item-input-error-message, .input-error-message'))) {
           if (!shown(message) || !message.textContent?.trim()) continue;
           if (textBox(message).top < box.bottom - 0.5)
