@@ -107,8 +107,10 @@ function smallTargets(page: Page, min: number): Promise<string[]> {
     for (const el of new Set(controls)) {
       let box = el.getBoundingClientRect();
       const middle = (b: DOMRect) => document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
-      // scrolled to where the customer would have it: whole on the screen, clear of the bars
-      if (box.top < 0 || box.bottom > innerHeight || !owns(el, middle(box))) {
+      // scrolled to where the customer would have it: whole on the screen, clear of the bars, its
+      // tappable area not cut by the screen's edge (which a page that scrolls moves away)
+      const cut = (b: DOMRect) => b.top + b.height / 2 < min / 2 || b.top + b.height / 2 > innerHeight - min / 2;
+      if (box.top < 0 || box.bottom > innerHeight || cut(box) || !owns(el, middle(box))) {
         el.scrollIntoView({ block: 'center', inline: 'nearest' });
         box = el.getBoundingClientRect();
       }

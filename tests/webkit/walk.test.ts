@@ -234,3 +234,98 @@ for (const theme of ['md', 'ios'] as const) {
     });
   });
 }
+
+// Field messages under the iOS theme, in WebKit: each one starts below its field's box (a message
+// drawn across the box's border is the fault this looks for), on the wizard's first step and on the
+// sign-in and registration forms.
+describe('WebKit, iOS theme: field messages below their fields', () => {
+  let browser: Browser;
+  let walk: Walker;
+
+  before(async () => {
+    await server.demo.reset();
+    browser = await startBrowser();
+    rmSync(`${shotRoot}/ios-fields`, { recursive: true, force: true });
+    walk = new Walker(browser.session, `${shotRoot}/ios-fields`, 'ios fields');
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  /** The messages on screen that start above their field's bottom edge, and how many show. */
+  const messagesOnFields = (form: string) =>
+    browser.session.execute<{ shown: number; onField: string[] }>(
+      `
+      const messages = [...document.querySelectorAll(arguments[0] + ' .item-input-error-message')]
+        .filter((el) => el.getClientRects().length > 0 && el.textContent.trim());
+      const onField = messages.filter((el) => {
+        const control = el.closest('.item-input').querySelector('input, select, textarea');
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().top < control.getBoundingClientRect().bottom - 0.5;
+      });
+      return { shown: messages.length, onField: onField.map((el) => el.textContent.trim()) };`,
+      form,
+    );
+
+  /** Types into each field and empties it again, as a customer who changes their mind. */
+  const emptyAgain = async (selectors: string[]) => {
+    for (const selector of selectors) {
+      await walk.type(selector, 'x');
+      await browser.session.execute(
+        `const field = document.querySelector(arguments[0]);
+         field.value = '';
+         field.dispatchEvent(new Event('input', { bubbles: true }));`,
+        selector,
+      );
+    }
+    await walk.waitFor(
+      'a message under every emptied field',
+      `arguments[0].every((s) => document.querySelector(s).closest('.item-input').querySelector('.item-input-error-message')?.getClientRects().length)`,
+      selectors,
+    );
+  };
+
+  const openMain = (path: string) =>
+    browser.session.execute(`document.querySelector('.view-main').f7View.router.navigate(arguments[0]);`, path);
+
+  it('on step 1 sent empty, on sign-in and on registration', async () => {
+    await browser.session.navigate(`${server.baseUrl}/?theme=ios`);
+    await walk.waitFor('the ios theme', `document.documentElement.classList.contains('ios')`);
+    await walk.tap('#homepage .home-tile', 'Servis');
+    await walk.waitFor(
+      'the salutations',
+      `document.querySelectorAll('${wizard}[data-step="1"] select[name="dropDownListSalutations"] option').length > 1`,
+    );
+    await walk.type(`${wizard} [name="textBoxZIPCode"]`, '6020');
+    await walk.tap(`${wizard} .wizard-continue`);
+    await walk.tap('.dialog.modal-in .dialog-button');
+    await walk.waitFor('the refusal closed', `!document.querySelector('.dialog.modal-in')`);
+    await walk.see(`${wizard} .item-input-error-message`, 'PSČ musí obsahovat 5 číslic');
+    const seen: Record<string, { shown: number; onField: string[] }> = {
+      step1: await messagesOnFields(`${wizard} form`),
+    };
+    await walk.shot('service-1-messages');
+
+    await openMain('/login/');
+    await walk.see(`${current} #loginForm`);
+    await emptyAgain([`${current} input[name="username"]`, `${current} input[name="password"]`]);
+    await walk.see(`${current} #loginForm .item-input-error-message`, 'Vyplňte prosím toto pole.');
+    seen.signIn = await messagesOnFields(`${current} #loginForm`);
+    await walk.shot('sign-in-messages');
+
+    await openMain('/register/');
+    await walk.see(`${current} #registerForm`);
+    await emptyAgain(['username', 'password', 'password2'].map((name) => `${current} input[name="${name}"]`));
+    await walk.see(`${current} #registerForm .item-input-error-message`, 'Vyplňte prosím toto pole.');
+    seen.registration = await messagesOnFields(`${current} #registerForm`);
+    await walk.shot('registration-messages');
+
+    for (const [form, { shown, onField }] of Object.entries(seen)) {
+      assert.ok(shown > 0, `${form}: no field message showed`);
+      assert.deepEqual(onField, [], `${form}: messages across their field's box`);
+    }
+    await walk.noScriptErrors('field messages');
+  });
+});
