@@ -7,6 +7,7 @@ import { colorStyles } from './scripts/color-styles.js';
 import { supportedTargets } from './scripts/browser-targets.js';
 import { contentPolicy } from './scripts/content-policy.js';
 import { boundSiblingSelectors } from './scripts/sibling-selectors.js';
+import { firstScreen } from './scripts/first-screen.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const staticDir = fileURLToPath(new URL('./static', import.meta.url));
@@ -98,7 +99,9 @@ export default defineConfig(({ mode }) => {
       staticFolder(),
       colorStyles(),
       contentPolicy(env.VITE_API_BASE),
-      ...(reference ? [referenceBuild()] : [lazyMaterialColors(), noRoutesInWindows(), themeStylesheets()]),
+      ...(reference
+        ? [referenceBuild()]
+        : [lazyMaterialColors(), noRoutesInWindows(), themeStylesheets(), firstScreen()]),
     ],
     resolve: { alias: { '~': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: reference ? {} : { postcss: { plugins: [boundSiblingSelectors()] } },
