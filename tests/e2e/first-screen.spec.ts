@@ -20,6 +20,10 @@ async function holdAppScript(page: Page): Promise<() => void> {
   return release;
 }
 
+// The screen but its last pixel on the right and at the bottom, where under iOS the app's closed
+// panels (off screen, beside it) tint the edge by a shade or two.
+const inside = { x: 0, y: 0, width: 389, height: 843 };
+
 const firstScreen = (page: Page) => page.locator('#first-screen');
 const appHome = (page: Page) => page.locator('#app .view-main > .page[data-name="home"]');
 
@@ -86,12 +90,15 @@ for (const theme of themes) {
       await page.waitForFunction(() => [...document.images].every((image) => image.complete));
       const markup = await markupOf('#first-screen .page')(page);
       const boxes = await boxesOf('#first-screen .page')(page);
+      const looks = await page.screenshot({ clip: inside });
 
       release();
       await expect(appHome(page)).toBeVisible();
       await expect(firstScreen(page)).toHaveCount(0);
       expect(await markupOf('#app .view-main > .page[data-name="home"]')(page)).toBe(markup);
       expect(await boxesOf('#app .view-main > .page[data-name="home"]')(page)).toEqual(boxes);
+      // The same look too: the bar's red, the pictures, the texts, pixel for pixel.
+      expect((await page.screenshot({ clip: inside })).equals(looks)).toBe(true);
       const frames = await page.evaluate(() => (window as unknown as { __frames: { without: number } }).__frames);
       expect(frames.without).toBe(0);
     });
