@@ -6,6 +6,7 @@ import { contentPolicy } from './scripts/content-policy.js';
 import { staticFolder } from './scripts/static-folder.js';
 import { referenceBuild } from './bench/reference-build.js';
 import { frameworkAdaptations } from './src/framework/adaptations/build.js';
+import { firstScreen } from './scripts/first-screen.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -22,8 +23,8 @@ export default defineConfig(({ mode }) => {
       staticFolder(fileURLToPath(new URL('./static', import.meta.url))),
       contentPolicy(env.VITE_API_BASE),
       // The framework adapted to the app (src/framework/adaptations/README.md); the reference build
-      // takes it as it comes.
-      ...(reference ? [referenceBuild()] : frameworkAdaptations()),
+      // takes it as it comes. The first screen is drawn into the page once its stylesheets are named.
+      ...(reference ? [referenceBuild()] : [...frameworkAdaptations(), firstScreen()]),
     ],
     resolve: { alias: { '~': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {

@@ -24,6 +24,9 @@ export const lighthouseRuns = runSetting('BENCH_LIGHTHOUSE_RUNS');
 /** The start inside the phone app: pages from the phone's own files, so only the CPU is slowed. */
 export const phoneCpuSlowdowns = [4, 6] as const;
 
+/** A single tap on the garage tile in the first frame the tiles show, on this slowed CPU. */
+export const earlyTapCpuSlowdown = 4;
+
 /** The start over a mobile network (Chrome DevTools Protocol units). */
 export const networkProfile = {
   cpuSlowdown: 4,
@@ -98,19 +101,20 @@ export interface Budget {
 export const budgets: Record<string, Budget[]> = {
   jsBytes: [{ kind: 'max', ofReference: 0.3 }],
   cssBytes: [{ kind: 'max', ofReference: 0.3 }],
-  phoneTiles4: [
-    { kind: 'max', ofReference: 0.35 },
-    { kind: 'max', ofFloor: 2.0 },
-  ],
-  phoneTap4: [{ kind: 'max', ofReference: 0.38 }],
-  networkTiles: [{ kind: 'max', ofReference: 0.4 }],
-  // The long lists are the app's own pages in both builds, so their goals are times.
+  // The start is held to what the platform can do: the floor draws the same page with no script.
+  phoneTiles4: [{ kind: 'max', ofFloor: 1.5 }],
+  phoneTap4: [{ kind: 'max', ofReference: 0.3 }],
+  // A tap made before the app listens must be answered, as soon as the app can.
+  earlyTap: [{ kind: 'max', ofReference: 0.3 }],
+  networkTiles: [{ kind: 'max', ofFloor: 1.5 }],
+  // The long lists are the app's own pages in both builds, so their goals are times; no task of
+  // the app's may hold the screen for longer than a tap can wait unnoticed.
   bigCatalogShownMs: [{ kind: 'max', limit: 1500 }],
-  bigCatalogLongestTaskMs: [{ kind: 'max', limit: 200 }],
-  bigBranchesShownMs: [{ kind: 'max', limit: 1500 }],
-  bigBranchesLongestTaskMs: [{ kind: 'max', limit: 200 }],
-  bigStoredBranchesShownMs: [{ kind: 'max', limit: 1500 }],
-  bigStoredBranchesLongestTaskMs: [{ kind: 'max', limit: 200 }],
+  bigCatalogLongestTaskMs: [{ kind: 'max', limit: 100 }],
+  bigBranchesShownMs: [{ kind: 'max', limit: 800 }],
+  bigBranchesLongestTaskMs: [{ kind: 'max', limit: 100 }],
+  bigStoredBranchesShownMs: [{ kind: 'max', limit: 800 }],
+  bigStoredBranchesLongestTaskMs: [{ kind: 'max', limit: 100 }],
   // The whole JS heap keeps growing as V8 compiles and optimises; what the app keeps is the rest.
   heapCodeFreeGrowth: [{ kind: 'max', limit: 1.01 }],
   nodesGrowth: [{ kind: 'max', limit: 1.0 }],

@@ -19,18 +19,30 @@ export type Bytes = Record<ResourceKind, number>;
 
 export interface StartupRun {
   tilesVisibleMs: number;
-  /** From navigation to the garage panel open after a tap on its tile; absent when not asked for. */
+  /** From navigation to the garage panel open after a tap on its tile; absent when not asked for or never answered. */
   tapAnsweredMs?: number;
+  /** The longest main-thread task from navigation until the first load is over. */
+  longestTaskMs?: number;
   bytes: Bytes;
 }
+
+/**
+ * How the garage tile is tapped: `repeat` in every frame from the moment it shows until its panel
+ * opens (a customer who taps again), `once` a single tap in the first frame the tiles show (a tap
+ * before the app listens, which counts only if the app answers it), `none` not at all.
+ */
+export type GarageTap = 'repeat' | 'once' | 'none';
 
 export interface StartupProfile {
   cpuSlowdown: number;
   /** Network throttling; none means the pages come from loopback as from the phone's own files. */
   network?: typeof networkProfile;
   /** Tap the garage tile as soon as the tiles show, and time until its panel is open. */
-  tapGarage: boolean;
+  tapGarage: GarageTap;
 }
+
+/** How long a single early tap may wait for its answer before it counts as lost. */
+const onceTapWaitMs = 10_000;
 
 export interface MemoryFigures {
   heapBytes: number;
@@ -65,6 +77,9 @@ export async function newPhonePage(
 interface StartMarks {
   tilesAt?: number;
   tapAt?: number;
+  /** A single tap was made and its answer is no longer awaited. */
+  tapGivenUp?: boolean;
+  tasks: { start: number; duration: number }[];
 }
 
 /**
@@ -73,9 +88,13 @@ interface StartMarks {
  * every frame from the moment it shows until the panel starts to open: a tap before the app
  * listens is lost, and the customer taps again.
  */
-function watchStart({ sel, tapGarage }: { sel: Selectors; tapGarage: boolean }): void {
-  const marks: StartMarks = {};
+function watchStart({ sel, tapGarage, waitMs }: { sel: Selectors; tapGarage: GarageTap; waitMs: number }): void {
+  const marks: StartMarks = { tasks: [] };
   (window as unknown as { __start: StartMarks }).__start = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  let tapped = false;
   const visible = (el: Element) => {
     const r = el.getBoundingClientRect();
     return (
@@ -103,13 +122,18 @@ function watchStart({ sel, tapGarage }: { sel: Selectors; tapGarage: boolean }):
     const now = performance.now();
     const tiles = [...document.querySelectorAll(sel.homeTile)].slice(0, sel.homeTileCount);
     if (marks.tilesAt === undefined && tiles.length === sel.homeTileCount && tiles.every(visible)) marks.tilesAt = now;
-    if (marks.tilesAt !== undefined && tapGarage) {
+    if (marks.tilesAt !== undefined && tapGarage !== 'none') {
       const panel = document.querySelector(sel.garagePanel);
       if (panel && panelOpen(panel)) {
         marks.tapAt = now;
         return;
       }
-      if (!panel?.classList.contains('panel-in')) {
+      if (tapGarage === 'once' && tapped && now - marks.tilesAt > waitMs) {
+        marks.tapGivenUp = true;
+        return;
+      }
+      if (!panel?.classList.contains('panel-in') && (tapGarage === 'repeat' || !tapped)) {
+        tapped = true;
         tiles
           .find((el) => el.querySelector(sel.tileTitle)?.textContent?.trim() === sel.garageTileTitle)
           ?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
@@ -159,13 +183,14 @@ export async function startupRun(browser: Browser, baseURL: string, profile: Sta
       // The body as served (compressed); the wire total when the server names no length.
       bytes[response.kind] += response.length ?? event.encodedDataLength;
     });
-    await page.addInitScript(watchStart, { sel: selectors, tapGarage: profile.tapGarage });
+    await page.addInitScript(watchStart, { sel: selectors, tapGarage: profile.tapGarage, waitMs: onceTapWaitMs });
     await page.goto(`${baseURL}/`);
     const marks = (await (
       await page.waitForFunction(
         (tapGarage) => {
           const marks = (window as unknown as { __start?: StartMarks }).__start;
-          return marks?.tilesAt !== undefined && (!tapGarage || marks.tapAt !== undefined) ? marks : undefined;
+          const answered = tapGarage === 'none' || marks?.tapAt !== undefined || marks?.tapGivenUp === true;
+          return marks?.tilesAt !== undefined && answered ? marks : undefined;
         },
         profile.tapGarage,
         { timeout: 60_000 },
@@ -178,7 +203,9 @@ export async function startupRun(browser: Browser, baseURL: string, profile: Sta
       if (pending.size > 0) quietSince = Date.now();
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
-    return { tilesVisibleMs: marks.tilesAt as number, tapAnsweredMs: marks.tapAt, bytes };
+    const tasks = await page.evaluate(() => (window as unknown as { __start: StartMarks }).__start.tasks);
+    const longestTaskMs = tasks.length === 0 ? 0 : Math.max(...tasks.map((task) => task.duration));
+    return { tilesVisibleMs: marks.tilesAt as number, tapAnsweredMs: marks.tapAt, longestTaskMs, bytes };
   } finally {
     await context.close();
   }

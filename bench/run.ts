@@ -10,6 +10,7 @@ import {
   budgets,
   catalogCars,
   bigListRuns,
+  earlyTapCpuSlowdown,
   leakRuns,
   leakTrips,
   lighthouseRuns,
@@ -103,15 +104,19 @@ async function main(): Promise<void> {
     const phone: Record<number, Partial<Record<Build, StartupRun[]>>> = {};
     for (const cpuSlowdown of phoneCpuSlowdowns) {
       phone[cpuSlowdown] = await alternate(`phone start, CPU ${cpuSlowdown}×`, ['app', 'reference', 'floor'], (b) => {
-        const profile: StartupProfile = { cpuSlowdown, tapGarage: b !== 'floor' };
+        const profile: StartupProfile = { cpuSlowdown, tapGarage: b === 'floor' ? 'none' : 'repeat' };
         return startupRun(browser, url(b), profile);
       });
     }
+    // One tap only, in the first frame the tiles show: answered only if the app keeps it.
+    const earlyTap = await alternate(`early tap, CPU ${earlyTapCpuSlowdown}×`, ['app', 'reference'], (b) =>
+      startupRun(browser, url(b), { cpuSlowdown: earlyTapCpuSlowdown, tapGarage: 'once' }),
+    );
     const network = await alternate('network start', ['app', 'reference', 'floor'], (b) =>
       startupRun(browser, url(b), {
         cpuSlowdown: networkProfile.cpuSlowdown,
         network: networkProfile,
-        tapGarage: false,
+        tapGarage: 'none',
       }),
     );
     const catalog = await alternate('catalog list', ['app', 'reference'], (b) =>
@@ -174,8 +179,16 @@ async function main(): Promise<void> {
     type Of = (b: Build) => number | undefined;
     const all = (of: Of) => ({ app: of('app'), reference: of('reference'), floor: of('floor') });
     const both = (of: Of) => ({ app: of('app'), reference: of('reference') });
-    const startFigure = (results: Partial<Record<Build, StartupRun[]>>, field: 'tilesVisibleMs' | 'tapAnsweredMs') =>
-      all((b) => median(present(results[b]?.map((run) => run[field]))));
+    const startFigure = (
+      results: Partial<Record<Build, StartupRun[]>>,
+      field: 'tilesVisibleMs' | 'tapAnsweredMs' | 'longestTaskMs',
+    ) => all((b) => median(present(results[b]?.map((run) => run[field]))));
+    // A lost tap has no time: the figure is the median of the answered ones, with the lost ones named.
+    const lostTaps = (b: Build) => (earlyTap[b] ?? []).filter((run) => run.tapAnsweredMs === undefined).length;
+    const earlyTapNote = (['app', 'reference'] as const)
+      .filter((b) => lostTaps(b) > 0)
+      .map((b) => `${b}: ${lostTaps(b)} of ${earlyTap[b]?.length ?? 0} taps lost`)
+      .join(', ');
     const bytes = (kind: keyof Bytes) => all((b) => median(present(network[b]?.map((run) => run.bytes[kind]))));
     const memoryAt = (field: keyof MemoryFigures, when: keyof LeakRun) =>
       both((b) => median(present(leaks[b]?.map((run) => run[when][field]))));
@@ -213,6 +226,12 @@ async function main(): Promise<void> {
           ...startFigure(phone[cpu] ?? {}, 'tilesVisibleMs'),
         },
         {
+          key: `phoneLongestTask${cpu}`,
+          label: `phone start, CPU ${cpu}×: longest task of the start`,
+          unit: 'ms',
+          ...startFigure(phone[cpu] ?? {}, 'longestTaskMs'),
+        },
+        {
           key: `phoneTap${cpu}`,
           label: `phone start, CPU ${cpu}×: first tap answered (garage panel open)`,
           unit: 'ms',
@@ -220,6 +239,14 @@ async function main(): Promise<void> {
           ...startFigure(phone[cpu] ?? {}, 'tapAnsweredMs'),
         },
       ]),
+      {
+        key: 'earlyTap',
+        label: `phone start, CPU ${earlyTapCpuSlowdown}×: one tap as the tiles show, answered (garage panel open)`,
+        unit: 'ms',
+        withFloor: true,
+        ...startFigure(earlyTap, 'tapAnsweredMs'),
+        note: earlyTapNote || undefined,
+      },
       {
         key: 'networkTiles',
         label: 'network start (150 ms, 1.6 Mbit/s, CPU 4×): home tiles drawn',
@@ -330,6 +357,7 @@ async function main(): Promise<void> {
           figures,
           raw: {
             phone,
+            earlyTap,
             network,
             catalog,
             contact,

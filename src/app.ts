@@ -5,6 +5,7 @@ import { usedColorsPlugin } from './framework/adaptations/colors/runtime';
 import { accessibilityPlugin } from './framework/accessibility';
 import { pageChangesPlugin } from './framework/page-changes';
 import { resolveTheme, useThemeStylesheets } from './framework/adaptations/theme-stylesheets/runtime';
+import { takeOverFirstScreen } from './framework/first-screen';
 import { themeFromQuery } from './config';
 import App from './main.vue';
 import { createAppStore } from './state';
@@ -23,4 +24,6 @@ void startSecureRecords(rebuildGaragePanel);
 const theme = resolveTheme(themeFromQuery(window.location.search), !!getDevice().ios);
 void useThemeStylesheets(theme).then(() => {
   createApp(App, { store: createAppStore() }).mount('#app');
+  const root = document.getElementById('app');
+  if (root) void takeOverFirstScreen(root);
 });

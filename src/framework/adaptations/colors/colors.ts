@@ -27,6 +27,9 @@ export function keepColors(colors: Record<string, string>, names: readonly strin
   return kept;
 }
 
+/** The page shell's element with the colour styles worked out at build time (scripts/first-screen.ts). */
+export const colorStylesElementId = 'az-color-styles';
+
 /** The framework's colour styles for one set of colours, worked out at build time. */
 export interface ColorStyles {
   key: string;
@@ -58,10 +61,12 @@ export function useKeptColors(
       void loadColorMath().then(() => computeColors.call(app));
       return;
     }
-    // As the framework does: one style element, first in <head>, so that every stylesheet wins over it.
+    // As the framework does: one style element, first in <head>, so that every stylesheet wins over
+    // it; the page shell carries it already where the home page is drawn before the app runs.
     if (!app.colorsStyleEl) {
-      app.colorsStyleEl = document.createElement('style');
-      document.head.prepend(app.colorsStyleEl);
+      const shells = document.getElementById(colorStylesElementId);
+      app.colorsStyleEl = shells instanceof HTMLStyleElement ? shells : document.createElement('style');
+      if (!shells) document.head.prepend(app.colorsStyleEl);
     }
     app.colorsStyleEl.textContent = precomputed.css;
   };
