@@ -89,8 +89,14 @@ export class Walker {
     await this.until(`a tap on "${text ?? selector}"`, async () => {
       const element = await this.session.execute<ElementRef | null>(findVisible, selector, text);
       if (!element) return null;
+      // As a customer scrolls a field out from under the bottom bar before tapping it: the driver
+      // scrolls only until the element is in the viewport, which may leave it under a fixed bar.
       const spot = await this.session.execute<string>(
-        'return JSON.stringify(arguments[0].getBoundingClientRect());',
+        `const el = arguments[0];
+         const r = el.getBoundingClientRect();
+         const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+         if (hit && !el.contains(hit) && hit.closest('.toolbar, .navbar')) el.scrollIntoView({ block: 'center' });
+         return JSON.stringify(el.getBoundingClientRect());`,
         element,
       );
       if (spot !== lastSpot) {
