@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedRecords } from './support/fixtures';
 import { pageIds } from '../../src/page-ids';
+import { endpoints } from '../../src/api/endpoints';
 import { currentPage, navigate, receivedAt } from './support/app';
 
 const step = (page: Page, n: number) => page.locator(`.view-main #${pageIds.wizard}.page-current[data-step="${n}"]`);
@@ -67,7 +68,18 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
 
     await expect(step(page, 3)).toBeVisible();
+    // The arrows pass other branches on the way, each asking for its actions: tick only once the
+    // chosen branch's actions are in, or a late list of the branch passed by could be the one ticked.
+    const brno = await page
+      .locator('.page-current select[name="dropDownListPlaces"] option', { hasText: 'Auto Zelbo Brno' })
+      .getAttribute('value');
+    const brnoActions = page.waitForResponse(
+      (reply) =>
+        reply.url().includes(endpoints.actions) &&
+        (reply.request().postData() ?? '').includes(`value=${encodeURIComponent(`${brno};`)}`),
+    );
     await chooseWithArrows(page, 'dropDownListPlaces', 'Auto Zelbo Brno');
+    await brnoActions;
     const oil = page.locator('.page-current .wizard-actions input[type="checkbox"]').first();
     await expect(oil).toBeAttached();
     await tabTo(page, '.page-current .wizard-actions input[type="checkbox"]');
