@@ -4,7 +4,16 @@ import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, seedRecords } from './support/fixtures';
 import { currentPage, navigate } from './support/app';
-import { openPage, openStep, settled, zoomText } from './support/screens';
+import {
+  openAccountDeletion,
+  openAssistance,
+  openCallConfirmation,
+  openGarageCar,
+  openRefusal,
+  openStep,
+  settled,
+  zoomText,
+} from './support/screens';
 import { signedInRecords } from './support/demo-customer';
 import { wizardRecords } from './support/wizard-records';
 import { pageIds } from '../../src/page-ids';
@@ -32,21 +41,12 @@ const dialogs: Dialog[] = [
     name: 'the account deletion question',
     selector: '.account-delete-dialog',
     records: signedInRecords,
-    open: async (page) => {
-      await openPage(page, '/user/', '#userForm');
-      await expect(currentPage(page).locator('#salutations option').first()).toBeAttached();
-      await currentPage(page).locator('.user-delete').click();
-      await expect(page.locator('.account-delete-dialog.modal-in input[type="password"]')).toBeFocused();
-    },
+    open: openAccountDeletion,
   },
   {
     name: 'the refusal alert',
     selector: '.dialog',
-    open: async (page) => {
-      await openStep(page, 2);
-      await currentPage(page).locator('.wizard-continue').click();
-      await expect(page.locator('.dialog.modal-in .dialog-title')).toHaveText('Pozor!');
-    },
+    open: openRefusal,
   },
   {
     name: 'a long order confirmation',
@@ -72,31 +72,19 @@ const dialogs: Dialog[] = [
   {
     name: 'the question before a call after hours',
     selector: '.call-confirmation',
-    open: async (page) => {
-      await openPage(page, '/contact/', '.contact-branch');
-      const branch = currentPage(page).locator('.contact-branch[data-branch="1"]');
-      await branch.locator('.contact-department > a', { hasText: 'Servis' }).click();
-      await branch.locator('.contact-person', { hasText: 'Lucie Marková' }).click();
-      await page.locator('.person-card.modal-in [data-action="mobile"] a').click();
-      await expect(page.locator('.call-confirmation.modal-in .dialog-title')).toBeVisible();
-    },
+    open: openCallConfirmation,
   },
   {
     name: 'the assistance dialog',
     selector: '.assist-dialog',
-    open: async (page) => {
-      await currentPage(page).locator('.home-assistance-logo[data-brand="skoda"]').click();
-      await expect(page.locator('.assist-dialog.modal-in')).toBeVisible();
-    },
+    open: openAssistance,
   },
   {
     name: 'the question before a car is deleted',
     selector: '.dialog',
     records: signedInRecords,
     open: async (page) => {
-      await currentPage(page).locator('.home-garage-link').click();
-      const panel = page.locator('.panel-right.panel-in');
-      await panel.locator('.garage-car > a').first().click();
+      const panel = await openGarageCar(page);
       await panel.locator('.garage-car-delete').first().click();
       await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText('Opravdu chcete smazat vozidlo?');
     },
@@ -230,7 +218,7 @@ test.describe('the account deletion question', () => {
     }) => {
       await seedRecords(page, signedInRecords);
       await openApp(theme === 'ios' ? '?theme=ios' : '');
-      await dialogs[0]!.open(page);
+      await openAccountDeletion(page);
       const look = (selector: string) =>
         page.locator(`.account-delete-dialog.modal-in ${selector}`).evaluate((el) => {
           const style = getComputedStyle(el);

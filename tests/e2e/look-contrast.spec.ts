@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import sharp from 'sharp';
 import { test, expect, seedRecords } from './support/fixtures';
 import { currentPage } from './support/app';
-import { openPage, openStep, screens, settled, type Screen } from './support/screens';
+import { openCallConfirmation, openPage, openStep, screens, settled, type Screen } from './support/screens';
 import { signedInRecords } from './support/demo-customer';
 import { wizardRecords } from './support/wizard-records';
 
@@ -48,12 +48,7 @@ const momentScreens: Screen[] = [
     name: 'call confirmation',
     open: async (page) => {
       await page.clock.setFixedTime(wednesday(20));
-      await openPage(page, '/contact/', '.contact-branch');
-      const branch = currentPage(page).locator('.contact-branch[data-branch="1"]');
-      await branch.locator('.contact-department > a', { hasText: 'Servis' }).click();
-      await branch.locator('.contact-person', { hasText: 'Lucie Marková' }).click();
-      await page.locator('.person-card.modal-in [data-action="mobile"] a').click();
-      await expect(page.locator('.dialog.call-confirmation.modal-in')).toBeVisible();
+      await openCallConfirmation(page);
     },
   },
 ];

@@ -1,6 +1,6 @@
 // The app's screens as a customer reaches them, for the checks that walk every screen (axe, the
 // look at every size, texts at 200 %), with what those checks need to wait for and to measure.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { currentPage, withoutAltTexts } from './app';
 import { fragmentIds, galleryClass, pageIds } from '../../../src/page-ids';
@@ -63,9 +63,7 @@ export const screens: Screen[] = [
     name: 'garage with a car and an order',
     records: { ...signedInRecords, appService: [sentOrder] },
     open: async (page) => {
-      await currentPage(page).locator('.home-garage-link').click();
-      const panel = page.locator('.panel-right.panel-in');
-      await panel.locator('.garage-car > a').first().click();
+      const panel = await openGarageCar(page);
       await expect(panel.locator('.garage-car-service').first()).toBeVisible();
       await panel.locator('.garage-order > a').first().click();
       await expect(panel.locator('.garage-service').first()).toBeVisible();
@@ -82,24 +80,8 @@ export const screens: Screen[] = [
   { name: 'sign-in', open: (page) => openPage(page, '/login/', '#loginForm') },
   { name: 'registration', open: (page) => openPage(page, '/register/', '#registerForm') },
   { name: 'password reset', open: (page) => openPage(page, '/passwd/', '#loginForm') },
-  {
-    name: 'profile',
-    records: signedInRecords,
-    open: async (page) => {
-      await openPage(page, '/user/', '#userForm');
-      await expect(currentPage(page).locator('#salutations option').first()).toBeAttached();
-    },
-  },
-  {
-    name: 'profile with the account deletion dialog',
-    records: signedInRecords,
-    open: async (page) => {
-      await openPage(page, '/user/', '#userForm');
-      await expect(currentPage(page).locator('#salutations option').first()).toBeAttached();
-      await currentPage(page).locator('.user-delete').click();
-      await expect(page.locator('.account-delete-dialog.modal-in input[type="password"]')).toBeFocused();
-    },
-  },
+  { name: 'profile', records: signedInRecords, open: openProfile },
+  { name: 'profile with the account deletion dialog', records: signedInRecords, open: openAccountDeletion },
   {
     name: 'profile with the account deletion dialog asking for the password',
     records: signedInRecords,
@@ -248,21 +230,8 @@ export const screens: Screen[] = [
       await openPage(page, '/katalog/', '.no-connection');
     },
   },
-  {
-    name: 'assistance dialog',
-    open: async (page) => {
-      await currentPage(page).locator('.home-assistance-logo[data-brand="skoda"]').click();
-      await expect(page.locator('.dialog.modal-in')).toBeVisible();
-    },
-  },
-  {
-    name: 'refusal dialog',
-    open: async (page) => {
-      await openStep(page, 2);
-      await currentPage(page).locator('.wizard-continue').click();
-      await expect(page.locator('.dialog.modal-in .dialog-title')).toHaveText('Pozor!');
-    },
-  },
+  { name: 'assistance dialog', open: openAssistance },
+  { name: 'refusal dialog', open: openRefusal },
   {
     // the field messages themselves, once the refusal is read
     name: 'step 1 sent empty',
@@ -310,6 +279,53 @@ export async function openDetail(page: Page): Promise<void> {
   await openPage(page, '/katalog/', '.car-card');
   await currentPage(page).locator('.car-card-link').first().click();
   await expect(currentPage(page).locator(`.${galleryClass}`).first()).toBeVisible();
+}
+
+/** The signed-in customer's profile, its salutations in. */
+export async function openProfile(page: Page): Promise<void> {
+  await openPage(page, '/user/', '#userForm');
+  await expect(currentPage(page).locator('#salutations option').first()).toBeAttached();
+}
+
+/** The profile's account deletion question, asking for the password. */
+export async function openAccountDeletion(page: Page): Promise<void> {
+  await openProfile(page);
+  await currentPage(page).locator('.user-delete').click();
+  await expect(page.locator('.account-delete-dialog.modal-in input[type="password"]')).toBeFocused();
+}
+
+/** The garage panel with its first car unfolded; the panel is returned. */
+export async function openGarageCar(page: Page): Promise<Locator> {
+  await currentPage(page).locator('.home-garage-link').click();
+  const panel = page.locator('.panel-right.panel-in');
+  await panel.locator('.garage-car > a').first().click();
+  return panel;
+}
+
+/** Step 2 sent empty: the alert that refuses to go on. */
+export async function openRefusal(page: Page): Promise<void> {
+  await openStep(page, 2);
+  await currentPage(page).locator('.wizard-continue').click();
+  await expect(page.locator('.dialog.modal-in .dialog-title')).toHaveText('Pozor!');
+}
+
+/** Home's assistance dialog for ŠKODA. */
+export async function openAssistance(page: Page): Promise<void> {
+  await currentPage(page).locator('.home-assistance-logo[data-brand="skoda"]').click();
+  await expect(page.locator('.dialog.assist-dialog.modal-in')).toBeVisible();
+}
+
+/**
+ * The question before a call to a service desk's mobile, which the app asks only while the desk is
+ * closed: the caller sets the clock.
+ */
+export async function openCallConfirmation(page: Page): Promise<void> {
+  await openPage(page, '/contact/', '.contact-branch');
+  const branch = currentPage(page).locator('.contact-branch[data-branch="1"]');
+  await branch.locator('.contact-department > a', { hasText: 'Servis' }).click();
+  await branch.locator('.contact-person', { hasText: 'Lucie Marková' }).click();
+  await page.locator('.person-card.modal-in [data-action="mobile"] a').click();
+  await expect(page.locator('.dialog.call-confirmation.modal-in .dialog-title')).toBeVisible();
 }
 
 /**
