@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect, seedRecords, readRecord, mainViewState } from './support/fixtures';
 import { markOld, navigate, receivedAt } from './support/app';
 import { holdReplies } from './support/held-replies';
@@ -29,6 +29,34 @@ const openDialog = (page: Page) => page.locator('.dialog.modal-in');
 
 async function expectStep(page: Page, step: number): Promise<void> {
   await expect(page.locator(`#${pageIds.wizard}[data-step="${step}"]`)).toBeVisible();
+}
+
+/** Step 2 opened with the stored ŠKODA Octavia, its type shown; the type select is returned. */
+async function openCarStep(page: Page, openApp: () => Promise<void>): Promise<Locator> {
+  await seedRecords(page, { service2: car });
+  await openApp();
+  await navigate(page, '/service2/');
+  const types = wizard(page).locator('select[name="dropDownListCarTypes"]');
+  await expect(types).toHaveValue('C-OCT');
+  return types;
+}
+
+/**
+ * After a change to a brand whose types lack the stored one, or could not be loaded: no type
+ * stands chosen, in the select or in the record, and the step refuses to go on.
+ */
+async function expectNoTypeFor(page: Page, brand: { value: string; name: string }): Promise<void> {
+  await expect(wizard(page).locator('select[name="dropDownListCarTypes"]')).toHaveValue('');
+  await expect
+    .poll(() => readRecord(page, 'service2'))
+    .toEqual({
+      ...car,
+      dropDownListCarBrands: brand.value,
+      dropDownListCarTypes: '',
+      helper: { brand: brand.name, type: '' },
+    });
+  await continueButton(page).click();
+  await expect(openDialog(page).locator('.dialog-text')).toHaveText(refusal);
 }
 
 test.describe('a whole order', () => {
@@ -425,27 +453,13 @@ test.describe('an unreachable server', () => {
       openApp,
       demo,
     }) => {
-      await seedRecords(page, { service2: car });
-      await openApp();
-      await navigate(page, '/service2/');
-      const types = wizard(page).locator('select[name="dropDownListCarTypes"]');
-      await expect(types).toHaveValue('C-OCT');
+      const types = await openCarStep(page, openApp);
       await page.route('**/api1-zelbo-service/car-types', answer);
       await wizard(page).locator('select[name="dropDownListCarBrands"]').selectOption('O');
       await expect(page.locator('.toast.modal-in')).toHaveText(unreachable);
       await expect(types.locator('option')).toHaveText(['Nejdřív vyberte značku']);
-      await expect(types).toHaveValue('');
-      await expect
-        .poll(() => readRecord(page, 'service2'))
-        .toEqual({
-          ...car,
-          dropDownListCarBrands: 'O',
-          dropDownListCarTypes: '',
-          helper: { brand: 'VOLVO', type: '' },
-        });
       // step 3 is not reached with the VOLVO and the ŠKODA type, neither by the button nor directly
-      await continueButton(page).click();
-      await expect(openDialog(page).locator('.dialog-text')).toHaveText(refusal);
+      await expectNoTypeFor(page, { value: 'O', name: 'VOLVO' });
       await openDialog(page).locator('.dialog-button').click();
       await markOld(page, `#${pageIds.wizard}`);
       await navigate(page, '/service3/');
@@ -533,11 +547,8 @@ test.describe('car step', () => {
     page,
     openApp,
   }) => {
-    await seedRecords(page, { service2: car });
-    await openApp();
-    await navigate(page, '/service2/');
+    await openCarStep(page, openApp);
     await expect(wizard(page).locator('[name="textBoxRZV"]')).toHaveValue('1AB2345');
-    await expect(wizard(page).locator('select[name="dropDownListCarTypes"]')).toHaveValue('C-OCT');
     expect(await readRecord(page, 'service2')).toEqual(car);
 
     const types = await holdReplies(page, '**/api1-zelbo-service/car-types');
@@ -560,14 +571,7 @@ test.describe('car step', () => {
     await expect(wizard(page).locator('select[name="dropDownListCarTypes"] option', { hasText: 'XC60' })).toHaveCount(
       0,
     );
-    await expect(wizard(page).locator('select[name="dropDownListCarTypes"]')).toHaveValue('');
-    expect(await readRecord(page, 'service2')).toMatchObject({
-      dropDownListCarBrands: 'I',
-      dropDownListCarTypes: '',
-      helper: { brand: 'CITROËN', type: '' },
-    });
-    await continueButton(page).click();
-    await expect(openDialog(page).locator('.dialog-text')).toHaveText(refusal);
+    await expectNoTypeFor(page, { value: 'I', name: 'CITROËN' });
   });
 
   test('"Vybrat vůz" offers "Vyberte" and the garage cars as text, and fills the step from the picked one', async ({
