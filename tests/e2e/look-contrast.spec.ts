@@ -1,6 +1,6 @@
 // What a customer needs to read and to hit: text and glyph contrast, and controls big enough for a
 // finger, on every screen in both themes.
-import type { Page } from '@playwright/test';
+import type { JSHandle, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import sharp from 'sharp';
 import { test, expect, seedRecords } from './support/fixtures';
@@ -62,13 +62,9 @@ async function show(page: Page, openApp: (query?: string) => Promise<void>, quer
   await settled(page);
 }
 
-/**
- * The controls the customer can reach now (in the topmost window or panel, else the page and its
- * bar) whose tappable area, measured by hit-testing outwards from their middle, is narrower or
- * lower than `min` px. A tap on a field's label counts for the field.
- */
-function smallTargets(page: Page, min: number): Promise<string[]> {
-  return page.evaluate((min) => {
+/** What the customer can reach now: the topmost window or panel, else the page and its bar. */
+function reachable(page: Page): Promise<JSHandle<Element[]>> {
+  return page.evaluateHandle(() => {
     const layers = document.querySelectorAll('.modal-in:not(.toast), .panel-in');
     const top = layers[layers.length - 1];
     const roots = top
@@ -77,8 +73,19 @@ function smallTargets(page: Page, min: number): Promise<string[]> {
           document.querySelector('.view-main .page-current'),
           document.querySelector('.view-main .navbars .navbar-current'),
         ];
+    return roots.filter((root): root is Element => !!root);
+  });
+}
+
+/**
+ * The controls the customer can reach now whose tappable area, measured by hit-testing outwards
+ * from their middle, is narrower or lower than `min` px. A tap on a field's label counts for the
+ * field.
+ */
+async function smallTargets(page: Page, min: number): Promise<string[]> {
+  const roots = await reachable(page);
+  return roots.evaluate((roots, min) => {
     const controls = roots
-      .filter((root): root is Element => !!root)
       .flatMap((root) =>
         Array.from(
           root.querySelectorAll<HTMLElement>(
@@ -159,17 +166,9 @@ function contrast(a: Rgb, b: Rgb): number {
  * a control the customer can use, and counts as none.
  */
 async function faintBarGlyphs(page: Page): Promise<string[]> {
-  const glyphs = await page.evaluate(() => {
-    const layers = document.querySelectorAll('.modal-in:not(.toast), .panel-in');
-    const top = layers[layers.length - 1];
-    const roots = top
-      ? [top]
-      : [
-          document.querySelector('.view-main .page-current'),
-          document.querySelector('.view-main .navbars .navbar-current'),
-        ];
-    return roots
-      .filter((root): root is Element => !!root)
+  const roots = await reachable(page);
+  const glyphs = await roots.evaluate((roots) =>
+    roots
       .flatMap((root) => Array.from(root.querySelectorAll('.navbar, .toolbar, .step-header')))
       .flatMap((bar) => Array.from(bar.querySelectorAll<HTMLElement>('a, button, [role="button"]')))
       .filter((el) => !el.matches('[aria-disabled="true"], .disabled, :disabled'))
@@ -181,8 +180,8 @@ async function faintBarGlyphs(page: Page): Promise<string[]> {
         if (box.width === 0 || !hit || !el.contains(hit)) return [];
         const name = el.getAttribute('aria-label') ?? el.className;
         return [{ name, x: box.left, y: box.top, width: box.width, height: box.height }];
-      });
-  });
+      }),
+  );
   const faint: string[] = [];
   const ring = 3;
   for (const glyph of glyphs) {
