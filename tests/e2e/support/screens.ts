@@ -86,10 +86,8 @@ export const screens: Screen[] = [
     name: 'profile with the account deletion dialog asking for the password',
     records: signedInRecords,
     open: async (page) => {
-      await openPage(page, '/user/', '#userForm');
-      await currentPage(page).locator('.user-delete').click();
+      await openAccountDeletion(page);
       const dialog = page.locator('.account-delete-dialog.modal-in');
-      await expect(dialog.locator('input[type="password"]')).toBeFocused();
       await dialog.locator('.account-delete-confirm').click();
       await expect(dialog.locator('.account-delete-message')).toBeVisible();
     },
@@ -287,7 +285,7 @@ export async function openProfile(page: Page): Promise<void> {
   await expect(currentPage(page).locator('#salutations option').first()).toBeAttached();
 }
 
-/** The profile's account deletion question, asking for the password. */
+/** The profile's account deletion question, its password field focused. */
 export async function openAccountDeletion(page: Page): Promise<void> {
   await openProfile(page);
   await currentPage(page).locator('.user-delete').click();
