@@ -13,7 +13,7 @@ interface Held<T> {
 
 const calls = vi.hoisted(() => ({
   filter: [] as Held<string>[],
-  list: [] as Held<DocumentFragment>[],
+  list: [] as Held<string>[],
   selfSends: [] as Held<string>[],
   preloader: false,
 }));
@@ -55,16 +55,14 @@ const filterHtml = (order = 'low', count = '3 vozy', brand = '0') =>
     <div id="submit-search" hidden>Zobrazit <b>${count}</b></div>
   </form>`;
 
-/** The server's list, parsed as the API call gives it. */
-function listOf(title: string, ...cars: string[]): DocumentFragment {
-  const template = document.createElement('template');
-  template.innerHTML = `<div class="car-list"><h2 id="catalog-title" hidden>${title}</h2>${cars
+/** The server's list as the API call gives it. */
+function listOf(title: string, ...cars: string[]): string {
+  return `<div class="car-list"><h2 id="catalog-title" hidden>${title}</h2>${cars
     .map(
       (car) =>
         `<div class="car-card"><a href="/katalog-detail/1/${car}/"><img class="car-lazy" data-src="/p/${car}.svg"></a></div>`,
     )
     .join('')}</div>`;
-  return template.content;
 }
 
 let scope: ReturnType<typeof effectScope>;
@@ -162,6 +160,26 @@ describe('useCatalog: loading', () => {
     expect(listArea.value!.querySelector('.car-card')).toBe(card);
     await calls.list[1]!.answer(listOf('Vozy skladem VOLVO', 'xc60'));
     expect(listArea.value!.querySelectorAll('.car-card')).toHaveLength(1);
+  });
+
+  it('draws a long list a part at a time, the first screenful first; a newer list stops the rest of the old one', async () => {
+    const { catalog, cars, listArea } = await openedCatalog();
+    const long = Array.from({ length: 250 }, (_, index) => `car${index}`);
+    catalog.showCars();
+    // The reply comes, and the page draws once before any later part.
+    calls.list[1]!.answer(listOf('Dlouhý', ...long));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(cars()).toEqual(long.slice(0, 19));
+    await settle();
+    await settle();
+    expect(cars()).toEqual(long.slice(0, 219));
+    // A filter applied meanwhile: only its own list shows, nothing of the old one follows.
+    catalog.showCars();
+    await calls.list[2]!.answer(listOf('Krátký', 'xc60'));
+    for (let task = 0; task < 5; task++) await settle();
+    expect([cars(), catalog.subtitle.value]).toEqual([['xc60'], 'Krátký']);
+    expect(listArea.value!.querySelectorAll('.car-list')).toHaveLength(1);
   });
 
   it('drops a list reply overtaken by a newer list call, whether it comes first or last', async () => {
