@@ -10,8 +10,11 @@ import { fragmentIds } from '~/page-ids';
 import { nameListPictures } from './fragment-pictures';
 import { createLazyImages, type LazyImages } from './lazy-images';
 
-/** Cars parsed at once (more than a screen holds), then in each later task. */
-export const listSlices = { first: 20, step: 40 };
+/**
+ * Cars parsed at once (more than a screen holds), then a part of `step` at a time; a task goes
+ * on with the next part while it has taken less than `taskMs`.
+ */
+export const listSlices = { first: 20, step: 20, taskMs: 16 };
 
 export function useCatalogList(area: Ref<HTMLElement | undefined>, routeTitle: string) {
   /** The route's title until a list names its own. */
@@ -43,17 +46,32 @@ export function useCatalogList(area: Ref<HTMLElement | undefined>, routeTitle: s
     return fragment;
   }
 
-  /** The later parts go into the wrapper one task each, wherever the wrapper stands now. */
+  /** The later parts go into the wrapper a few per task, wherever the wrapper stands now. */
   function appendLater(wrapper: Element, parts: readonly string[]): void {
     let next = 0;
     const run = (): void => {
       pending = undefined;
-      const fragment = parsed(parts[next++] as string);
-      lazy?.observe(fragment);
-      wrapper.append(fragment);
+      const began = performance.now();
+      do {
+        const fragment = parsed(parts[next++] as string);
+        lazy?.observe(fragment);
+        wrapper.append(fragment);
+      } while (next < parts.length && performance.now() - began < listSlices.taskMs);
       if (next < parts.length) pending = setTimeout(run, 0);
     };
     if (parts.length > 0) pending = setTimeout(run, 0);
+  }
+
+  function showNow(html: string): void {
+    pending = undefined;
+    const slices = sliceFragment(html, listSlices.first, listSlices.step);
+    const [head = '', ...rest] = slices?.parts ?? [];
+    const list = parsed(slices ? slices.open + head + slices.close : html);
+    title.value = list.querySelector(`#${fragmentIds.catalogTitle}`)?.textContent ?? '';
+    nodes = Array.from(list.childNodes);
+    const wrapper = list.firstElementChild;
+    insert();
+    if (wrapper) appendLater(wrapper, rest);
   }
 
   return {
@@ -64,14 +82,8 @@ export function useCatalogList(area: Ref<HTMLElement | undefined>, routeTitle: s
     },
     show(html: string): void {
       cancel();
-      const slices = sliceFragment(html, listSlices.first, listSlices.step);
-      const [head = '', ...rest] = slices?.parts ?? [];
-      const list = parsed(slices ? slices.open + head + slices.close : html);
-      title.value = list.querySelector(`#${fragmentIds.catalogTitle}`)?.textContent ?? '';
-      nodes = Array.from(list.childNodes);
-      const wrapper = list.firstElementChild;
-      insert();
-      if (wrapper) appendLater(wrapper, rest);
+      // The reply comes in the task that builds the page: the list starts in a task of its own.
+      pending = setTimeout(() => showNow(html), 0);
     },
     clear(): void {
       cancel();

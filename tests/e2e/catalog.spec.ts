@@ -522,6 +522,51 @@ test.describe('catalog list', () => {
     expect(await last.evaluate((card) => card.getBoundingClientRect().height)).toBeGreaterThan(60);
   });
 
+  test('a list of 2,000 cars goes in a part at a time, first screenful first, as the server wrote it; focus and scroll hold meanwhile', async ({
+    page,
+    openApp,
+  }) => {
+    const stock = buildCatalog();
+    const cars = Array.from({ length: 2000 }, (_, index) => ({ ...stock[index % stock.length]!, id: 1 + index }));
+    const sent = listFragment({ stavId: '0', znackaId: '0' }, cars);
+    await page.route(
+      (url) => url.pathname === listPath,
+      (route) => route.fulfill({ contentType: 'text/html', body: sent }),
+    );
+    await openApp();
+    // A slow phone: the rest of the list is still coming when the first cars show.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await navigate(page, '/katalog/');
+    const catalog = currentPage(page);
+    const firstLink = catalog.locator('.car-card a').first();
+    await expect(firstLink).toBeVisible();
+    expect(await catalog.locator('.car-card').count()).toBeLessThan(2000);
+    await firstLink.focus();
+    const content = catalog.locator(':scope > .page-content');
+    await content.evaluate((el) => void (el.scrollTop = 300));
+    await expect(catalog.locator('.car-card')).toHaveCount(2000, { timeout: 30_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await expect(firstLink).toBeFocused();
+    expect(await content.evaluate((el) => el.scrollTop)).toBe(300);
+    // The whole list equals the reply parsed in one go, the lazy pictures' own changes aside.
+    const same = await catalog.locator('.katalog-list .car-list').evaluate((list, sent) => {
+      const template = document.createElement('template');
+      template.innerHTML = sent;
+      const plain = (root: Element) => {
+        const copy = root.cloneNode(true) as Element;
+        for (const img of copy.querySelectorAll('img')) {
+          img.removeAttribute('src');
+          img.removeAttribute('data-src');
+          img.classList.remove('lazy-loaded');
+        }
+        return copy.outerHTML;
+      };
+      return [list.parentElement!.childElementCount, plain(list) === plain(template.content.firstElementChild!)];
+    }, sent);
+    expect(same).toEqual([1, true]);
+  });
+
   test('two catalogs in the history each keep to their own areas; a late reply of a left one changes nothing', async ({
     page,
     openApp,
