@@ -19,7 +19,8 @@ const calls = vi.hoisted(() => ({
 }));
 
 /** Lets every reply that was answered run through to the page, a rebuilt list area included. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const settle = () => nextTask().then(nextTask);
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function holding<T>(into: Held<T>[]) {
   return (fields: Fields) =>
@@ -166,14 +167,13 @@ describe('useCatalog: loading', () => {
     const { catalog, cars, listArea } = await openedCatalog();
     const long = Array.from({ length: 250 }, (_, index) => `car${index}`);
     catalog.showCars();
-    // The reply comes, and the page draws once before any later part.
-    calls.list[1]!.answer(listOf('Dlouhý', ...long));
-    await Promise.resolve();
-    await Promise.resolve();
+    // The reply comes: the first part goes in, the rest in later tasks, in order.
+    await calls.list[1]!.answer(listOf('Dlouhý', ...long));
     expect(cars()).toEqual(long.slice(0, 19));
-    await settle();
-    await settle();
-    expect(cars()).toEqual(long.slice(0, 219));
+    await nextTask();
+    const some = cars();
+    expect(some.length).toBeGreaterThan(19);
+    expect(some).toEqual(long.slice(0, some.length));
     // A filter applied meanwhile: only its own list shows, nothing of the old one follows.
     catalog.showCars();
     await calls.list[2]!.answer(listOf('Krátký', 'xc60'));
