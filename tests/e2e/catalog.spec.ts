@@ -567,6 +567,37 @@ test.describe('catalog list', () => {
     expect(same).toEqual([1, true]);
   });
 
+  test('a filter applied while a long list is still going in shows only the new list', async ({ page, openApp }) => {
+    const stock = buildCatalog();
+    const cars = Array.from({ length: 2000 }, (_, index) => ({ ...stock[index % stock.length]!, id: 1 + index }));
+    const sent = listFragment({ stavId: '0', znackaId: '0' }, cars);
+    let first = true;
+    await page.route(
+      (url) => url.pathname === listPath,
+      (route) =>
+        first ? ((first = false), route.fulfill({ contentType: 'text/html', body: sent })) : route.continue(),
+    );
+    await openApp();
+    // A slow phone: the long list is still coming when the filter is applied.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 12 });
+    await navigate(page, '/katalog/');
+    const catalog = currentPage(page);
+    await expect(catalog.locator('.car-card').first()).toBeVisible();
+    await catalog.locator('.katalog-filter-link').click();
+    const popup = page.locator('.katalog-filter-popup.modal-in');
+    await popup.locator('select[name="znackaId"]').selectOption('3');
+    const volvo = searchCars(stock, { stavId: '0', znackaId: '3' });
+    await expect(popup.locator('.katalog-filter-show')).toHaveText(`Zobrazit ${carsCount(volvo.length)}`);
+    expect(await catalog.locator('.car-card').count()).toBeLessThan(2000);
+    await popup.locator('.katalog-filter-apply').click();
+    await expect(catalog.locator('.katalog-subtitle')).toHaveText('Vozy skladem VOLVO', { timeout: 30_000 });
+    await expect(catalog.locator('.car-card')).toHaveCount(volvo.length, { timeout: 30_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await expect(catalog.locator('.car-card-name')).toHaveText(volvo.map((car) => car.name));
+    await expect(catalog.locator('.car-list')).toHaveCount(1);
+  });
+
   test('two catalogs in the history each keep to their own areas; a late reply of a left one changes nothing', async ({
     page,
     openApp,
