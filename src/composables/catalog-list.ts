@@ -1,5 +1,5 @@
 // The catalog's list of cars. Its fragment goes in a part at a time: the first screenful at
-// once, the rest a slice per task, so that parsing thousands of cars never holds the page; the
+// once, the rest a few parts per task, so that parsing thousands of cars never holds the page; the
 // nodes are those the whole text would give. The title is read and the pictures named before a
 // part goes in, so a list that comes while the no-connection view stands in its place still names
 // the page. Its nodes are kept: when the list area comes back, the same nodes go back in.
@@ -14,7 +14,7 @@ import { createLazyImages, type LazyImages } from './lazy-images';
  * Cars parsed at once (more than a screen holds), then a part of `step` at a time; a task goes
  * on with the next part while it has taken less than `taskMs`.
  */
-export const listSlices = { first: 20, step: 20, taskMs: 16 };
+const listSlices = { first: 20, step: 20, taskMs: 16 };
 
 export function useCatalogList(area: Ref<HTMLElement | undefined>, routeTitle: string) {
   /** The route's title until a list names its own. */
