@@ -14,7 +14,7 @@ import { createLazyImages, type LazyImages } from './lazy-images';
  * Cars parsed at once (more than a screen holds), then a part of `step` at a time; a task goes
  * on with the next part while it has taken less than `taskMs`.
  */
-const listSlices = { first: 20, step: 20, taskMs: 16 };
+const listSlices = { first: 20, step: 20, taskMs: 40 };
 
 export function useCatalogList(area: Ref<HTMLElement | undefined>, routeTitle: string) {
   /** The route's title until a list names its own. */
