@@ -165,6 +165,16 @@ test.describe('deleting the account from the profile page', () => {
     });
   }
 
+  /** Confirms the deletion with Jan's password, its reply held until the test releases it. */
+  async function confirmDeletionHeld(page: Page) {
+    const deletion = await holdReplies(page, '**/api1-zelbo-user/user-delete');
+    await openDeletion(page);
+    await dialog(page).locator('input[type=password]').fill(jan.password);
+    await dialog(page).locator('.account-delete-confirm').click();
+    await expect.poll(() => deletion.pending()).toBe(1);
+    return deletion;
+  }
+
   test('a reply that comes after the other calls would have given up still deletes and signs out', async ({
     page,
     openApp,
@@ -172,11 +182,7 @@ test.describe('deleting the account from the profile page', () => {
   }) => {
     await seedRecords(page, { ...signedInRecords, ...phoneRecords });
     await openApp();
-    const deletion = await holdReplies(page, '**/api1-zelbo-user/user-delete');
-    await openDeletion(page);
-    await dialog(page).locator('input[type=password]').fill(jan.password);
-    await dialog(page).locator('.account-delete-confirm').click();
-    await expect.poll(() => deletion.pending()).toBe(1);
+    const deletion = await confirmDeletionHeld(page);
     // past the 30 s that the other calls wait
     await page.clock.runFor(45_000);
     await expect(toast(page)).toHaveCount(0);
@@ -196,11 +202,7 @@ test.describe('deleting the account from the profile page', () => {
   }) => {
     await seedRecords(page, { ...signedInRecords, ...phoneRecords });
     await openApp();
-    const deletion = await holdReplies(page, '**/api1-zelbo-user/user-delete');
-    await openDeletion(page);
-    await dialog(page).locator('input[type=password]').fill(jan.password);
-    await dialog(page).locator('.account-delete-confirm').click();
-    await expect.poll(() => deletion.pending()).toBe(1);
+    const deletion = await confirmDeletionHeld(page);
     // the deletion's wait is a minute
     await page.clock.runFor(60_000);
     await expect(toast(page)).toHaveText('Smazání účtu je momentálně nedostupné. Zkuste to prosím později.');

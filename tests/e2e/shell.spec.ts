@@ -292,6 +292,48 @@ test.describe('side panels', () => {
   }
 });
 
+test.describe('a side panel opened the moment the app listens', () => {
+  const cases = [
+    { side: 'left', link: '.home-menu-link', content: '.menu-list .item-title' },
+    { side: 'right', link: '.home-garage-link', content: '.garage-signed-out .garage-login' },
+  ] as const;
+  for (const theme of ['', '?theme=ios']) {
+    for (const { side, link, content } of cases) {
+      test(`shows its page in every frame of its opening: ${side}${theme ? ', iOS' : ''}`, async ({ page }) => {
+        // The tap comes as soon as the app's home page is in, in the task that draws it.
+        await page.addInitScript(
+          ({ side, link, content }) => {
+            const frames: boolean[] = [];
+            (window as unknown as { __frames: boolean[] }).__frames = frames;
+            const observer = new MutationObserver(() => {
+              const button = document.querySelector<HTMLElement>(`#app .page[data-name="home"] ${link}`);
+              if (!button) return;
+              observer.disconnect();
+              button.click();
+              const check = () => {
+                const panel = document.querySelector(`.panel-${side}`);
+                if (panel?.classList.contains('panel-in')) frames.push(!!panel.querySelector(`.page ${content}`));
+                if (frames.length < 20) requestAnimationFrame(check);
+              };
+              requestAnimationFrame(check);
+            });
+            observer.observe(document, { childList: true, subtree: true });
+          },
+          { side, link, content },
+        );
+        await page.goto(`/${theme}`);
+        await expect(page.locator(`.panel-${side}.panel-in .page ${content}`).first()).toBeVisible();
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as { __frames: boolean[] }).__frames.length))
+          .toBe(20);
+        expect(await page.evaluate(() => (window as unknown as { __frames: boolean[] }).__frames)).toEqual(
+          Array(20).fill(true),
+        );
+      });
+    }
+  }
+});
+
 test.describe('navigation panel', () => {
   test('lists the entries with their exact paths', async ({ page, openApp }) => {
     await openApp();
