@@ -567,6 +567,33 @@ test.describe('catalog list', () => {
     expect(same).toEqual([1, true]);
   });
 
+  test('the cars are out of reach while their page slides in, and in reach once it is shown', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    // The slide held nearly still, so that the list comes while it is under way.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.01 });
+    await navigate(page, '/katalog/');
+    const catalog = page.locator('.view-main > .katalog-page');
+    const link = catalog.locator('.car-card-link').first();
+    await expect(link).toBeAttached();
+    const hitsCar = () =>
+      link.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return [el.closest('.page')!.classList.contains('page-next'), hit?.closest('.car-card-link') === el];
+      });
+    expect(await hitsCar()).toEqual([true, false]);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expect(catalog).toHaveClass(/page-current/);
+    expect(await hitsCar()).toEqual([false, true]);
+    await link.click();
+    await expect(currentPage(page).locator('.car-detail')).toBeVisible();
+  });
+
   test('a filter applied while a long list is still going in shows only the new list', async ({ page, openApp }) => {
     const stock = buildCatalog();
     const cars = Array.from({ length: 2000 }, (_, index) => ({ ...stock[index % stock.length]!, id: 1 + index }));
