@@ -61,7 +61,7 @@ const plainElements = new Set([
 const voidElements = new Set(['img', 'br', 'wbr', 'source', 'hr']);
 
 // A tag whose attribute values may hold `>` inside quotes; nothing else may follow `<`.
-const tag = /<(\/?)([a-z][a-z0-9-]*)((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*)\s*(\/?)>/gy;
+const tag = /<(\/?)([a-z][a-z0-9-]*)(?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*\s*(\/?)>/y;
 
 /**
  * The fragment's cuts: `parts` each hold whole children of the one wrapper element, grouped so
@@ -81,9 +81,8 @@ export function sliceFragment(html: string, first: number, step: number): Fragme
     tag.lastIndex = lt;
     const found = tag.exec(html);
     if (!found) return undefined;
-    const [whole, slash, rawName, , selfClosing] = found;
-    const name = (rawName as string).toLowerCase();
-    if (rawName !== name) return undefined;
+    // (upper-case names do not match: the parser would lower them, so they go in whole)
+    const [whole, slash, name = '', selfClosing] = found;
     at = lt + whole.length;
     if (voidElements.has(name)) {
       if (slash) return undefined;
