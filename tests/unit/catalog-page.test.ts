@@ -68,17 +68,21 @@ function listOf(title: string, ...cars: string[]): string {
 
 let scope: ReturnType<typeof effectScope>;
 
-/** The page as it draws the composable: its list area goes while the no-connection view shows. */
-function openCatalog(params: Record<string, string> = {}) {
+/**
+ * The page as it draws the composable: its list area goes while the no-connection view shows;
+ * with `popupLater` the filter's popup is there only once `buildPopup` is called.
+ */
+function openCatalog(params: Record<string, string> = {}, popupLater = false) {
   document.body.innerHTML = `<div class="page-content"><div class="body"><div class="list"></div></div></div>
     <div class="popup"><div class="filter"></div></div>`;
   const content = document.querySelector<HTMLElement>('.page-content')!;
   const filterArea = document.querySelector<HTMLElement>('.filter')!;
   const listArea = ref<HTMLElement | undefined>(document.querySelector<HTMLElement>('.list')!);
+  const popupArea = ref<HTMLElement | undefined>(popupLater ? undefined : filterArea);
   const catalog = scope.run(() => {
     const catalog = useCatalog(params, {
       body: ref(content.firstElementChild as HTMLElement),
-      filterArea: ref(filterArea),
+      filterArea: popupArea,
       listArea,
     });
     watch(catalog.unreachable, (unreachable) => {
@@ -101,7 +105,8 @@ function openCatalog(params: Record<string, string> = {}) {
     orderSelect.value = value;
     catalog.changeOrder({ target: orderSelect } as unknown as Event);
   };
-  return { catalog, content, filterArea, listArea, cars, change, changeOrder, orderSelect };
+  const buildPopup = () => void (popupArea.value = filterArea);
+  return { catalog, content, filterArea, listArea, cars, change, changeOrder, orderSelect, buildPopup };
 }
 
 /** Opened, with both fragments in. */
@@ -143,6 +148,17 @@ describe('useCatalog: loading', () => {
     expect(cars()).toEqual(['octavia', 'fabia']);
     expect(catalog.subtitle.value).toBe('Nové a předváděcí vozy');
     expect(catalog.unreachable.value).toBe(false);
+  });
+
+  it('a filter that comes before its popup is built goes in, and sends itself, once the popup is', async () => {
+    const { catalog, filterArea, change, buildPopup } = openCatalog({}, true);
+    await calls.filter[0]!.answer(filterHtml('low', '2 vozy'));
+    expect([filterArea.childElementCount, catalog.filterLoading.value]).toEqual([0, false]);
+    buildPopup();
+    await settle();
+    expect(catalog.submitLabel.value).toBe('Zobrazit <b>2 vozy</b>');
+    change('znackaId', '3');
+    expect(calls.selfSends.map((c) => c.fields.znackaId)).toEqual(['3']);
   });
 
   it('inserts the list fragment’s own nodes, its pictures named, and puts the same back after the no-connection view', async () => {
