@@ -522,6 +522,109 @@ test.describe('catalog list', () => {
     expect(await last.evaluate((card) => card.getBoundingClientRect().height)).toBeGreaterThan(60);
   });
 
+  test('a list of 2,000 cars goes in a part at a time, first screenful first, as the server wrote it; focus and scroll hold meanwhile', async ({
+    page,
+    openApp,
+  }) => {
+    const stock = buildCatalog();
+    const cars = Array.from({ length: 2000 }, (_, index) => ({ ...stock[index % stock.length]!, id: 1 + index }));
+    const sent = listFragment({ stavId: '0', znackaId: '0' }, cars);
+    await page.route(
+      (url) => url.pathname === listPath,
+      (route) => route.fulfill({ contentType: 'text/html', body: sent }),
+    );
+    await openApp();
+    // A slow phone: the rest of the list is still coming when the first cars show.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await navigate(page, '/katalog/');
+    const catalog = currentPage(page);
+    const firstLink = catalog.locator('.car-card a').first();
+    await expect(firstLink).toBeVisible();
+    expect(await catalog.locator('.car-card').count()).toBeLessThan(2000);
+    await firstLink.focus();
+    const content = catalog.locator(':scope > .page-content');
+    await content.evaluate((el) => void (el.scrollTop = 300));
+    await expect(catalog.locator('.car-card')).toHaveCount(2000, { timeout: 30_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await expect(firstLink).toBeFocused();
+    expect(await content.evaluate((el) => el.scrollTop)).toBe(300);
+    // The whole list equals the reply parsed in one go, the lazy pictures' own changes aside.
+    const same = await catalog.locator('.katalog-list .car-list').evaluate((list, sent) => {
+      const template = document.createElement('template');
+      template.innerHTML = sent;
+      const plain = (root: Element) => {
+        const copy = root.cloneNode(true) as Element;
+        for (const img of copy.querySelectorAll('img')) {
+          img.removeAttribute('src');
+          img.removeAttribute('data-src');
+          img.classList.remove('lazy-loaded');
+        }
+        return copy.outerHTML;
+      };
+      return [list.parentElement!.childElementCount, plain(list) === plain(template.content.firstElementChild!)];
+    }, sent);
+    expect(same).toEqual([1, true]);
+  });
+
+  test('the cars are out of reach while their page slides in, and in reach once it is shown', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    // The slide held nearly still, so that the list comes while it is under way.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.01 });
+    await navigate(page, '/katalog/');
+    const catalog = page.locator('.view-main > .katalog-page');
+    const link = catalog.locator('.car-card-link').first();
+    await expect(link).toBeAttached();
+    const hitsCar = () =>
+      link.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return [el.closest('.page')!.classList.contains('page-next'), hit?.closest('.car-card-link') === el];
+      });
+    expect(await hitsCar()).toEqual([true, false]);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expect(catalog).toHaveClass(/page-current/);
+    expect(await hitsCar()).toEqual([false, true]);
+    await link.click();
+    await expect(currentPage(page).locator('.car-detail')).toBeVisible();
+  });
+
+  test('a filter applied while a long list is still going in shows only the new list', async ({ page, openApp }) => {
+    const stock = buildCatalog();
+    const cars = Array.from({ length: 2000 }, (_, index) => ({ ...stock[index % stock.length]!, id: 1 + index }));
+    const sent = listFragment({ stavId: '0', znackaId: '0' }, cars);
+    let first = true;
+    await page.route(
+      (url) => url.pathname === listPath,
+      (route) =>
+        first ? ((first = false), route.fulfill({ contentType: 'text/html', body: sent })) : route.continue(),
+    );
+    await openApp();
+    // A slow phone: the long list is still coming when the filter is applied.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 12 });
+    await navigate(page, '/katalog/');
+    const catalog = currentPage(page);
+    await expect(catalog.locator('.car-card').first()).toBeVisible();
+    await catalog.locator('.katalog-filter-link').click();
+    const popup = page.locator('.katalog-filter-popup.modal-in');
+    await popup.locator('select[name="znackaId"]').selectOption('3');
+    const volvo = searchCars(stock, { stavId: '0', znackaId: '3' });
+    await expect(popup.locator('.katalog-filter-show')).toHaveText(`Zobrazit ${carsCount(volvo.length)}`);
+    expect(await catalog.locator('.car-card').count()).toBeLessThan(2000);
+    await popup.locator('.katalog-filter-apply').click();
+    await expect(catalog.locator('.katalog-subtitle')).toHaveText('Vozy skladem VOLVO', { timeout: 30_000 });
+    await expect(catalog.locator('.car-card')).toHaveCount(volvo.length, { timeout: 30_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await expect(catalog.locator('.car-card-name')).toHaveText(volvo.map((car) => car.name));
+    await expect(catalog.locator('.car-list')).toHaveCount(1);
+  });
+
   test('two catalogs in the history each keep to their own areas; a late reply of a left one changes nothing', async ({
     page,
     openApp,

@@ -13,13 +13,14 @@ interface Held<T> {
 
 const calls = vi.hoisted(() => ({
   filter: [] as Held<string>[],
-  list: [] as Held<DocumentFragment>[],
+  list: [] as Held<string>[],
   selfSends: [] as Held<string>[],
   preloader: false,
 }));
 
 /** Lets every reply that was answered run through to the page, a rebuilt list area included. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const settle = () => nextTask().then(nextTask);
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function holding<T>(into: Held<T>[]) {
   return (fields: Fields) =>
@@ -55,31 +56,33 @@ const filterHtml = (order = 'low', count = '3 vozy', brand = '0') =>
     <div id="submit-search" hidden>Zobrazit <b>${count}</b></div>
   </form>`;
 
-/** The server's list, parsed as the API call gives it. */
-function listOf(title: string, ...cars: string[]): DocumentFragment {
-  const template = document.createElement('template');
-  template.innerHTML = `<div class="car-list"><h2 id="catalog-title" hidden>${title}</h2>${cars
+/** The server's list as the API call gives it. */
+function listOf(title: string, ...cars: string[]): string {
+  return `<div class="car-list"><h2 id="catalog-title" hidden>${title}</h2>${cars
     .map(
       (car) =>
         `<div class="car-card"><a href="/katalog-detail/1/${car}/"><img class="car-lazy" data-src="/p/${car}.svg"></a></div>`,
     )
     .join('')}</div>`;
-  return template.content;
 }
 
 let scope: ReturnType<typeof effectScope>;
 
-/** The page as it draws the composable: its list area goes while the no-connection view shows. */
-function openCatalog(params: Record<string, string> = {}) {
+/**
+ * The page as it draws the composable: its list area goes while the no-connection view shows;
+ * with `popupLater` the filter's popup is there only once `buildPopup` is called.
+ */
+function openCatalog(params: Record<string, string> = {}, popupLater = false) {
   document.body.innerHTML = `<div class="page-content"><div class="body"><div class="list"></div></div></div>
     <div class="popup"><div class="filter"></div></div>`;
   const content = document.querySelector<HTMLElement>('.page-content')!;
   const filterArea = document.querySelector<HTMLElement>('.filter')!;
   const listArea = ref<HTMLElement | undefined>(document.querySelector<HTMLElement>('.list')!);
+  const popupArea = ref<HTMLElement | undefined>(popupLater ? undefined : filterArea);
   const catalog = scope.run(() => {
     const catalog = useCatalog(params, {
       body: ref(content.firstElementChild as HTMLElement),
-      filterArea: ref(filterArea),
+      filterArea: popupArea,
       listArea,
     });
     watch(catalog.unreachable, (unreachable) => {
@@ -102,7 +105,8 @@ function openCatalog(params: Record<string, string> = {}) {
     orderSelect.value = value;
     catalog.changeOrder({ target: orderSelect } as unknown as Event);
   };
-  return { catalog, content, filterArea, listArea, cars, change, changeOrder, orderSelect };
+  const buildPopup = () => void (popupArea.value = filterArea);
+  return { catalog, content, filterArea, listArea, cars, change, changeOrder, orderSelect, buildPopup };
 }
 
 /** Opened, with both fragments in. */
@@ -146,6 +150,17 @@ describe('useCatalog: loading', () => {
     expect(catalog.unreachable.value).toBe(false);
   });
 
+  it('a filter that comes before its popup is built goes in, and sends itself, once the popup is', async () => {
+    const { catalog, filterArea, change, buildPopup } = openCatalog({}, true);
+    await calls.filter[0]!.answer(filterHtml('low', '2 vozy'));
+    expect([filterArea.childElementCount, catalog.filterLoading.value]).toEqual([0, false]);
+    buildPopup();
+    await settle();
+    expect(catalog.submitLabel.value).toBe('Zobrazit <b>2 vozy</b>');
+    change('znackaId', '3');
+    expect(calls.selfSends.map((c) => c.fields.znackaId)).toEqual(['3']);
+  });
+
   it('inserts the list fragment’s own nodes, its pictures named, and puts the same back after the no-connection view', async () => {
     const { catalog, listArea, change } = await openedCatalog();
     const card = listArea.value!.querySelector('.car-card');
@@ -162,6 +177,25 @@ describe('useCatalog: loading', () => {
     expect(listArea.value!.querySelector('.car-card')).toBe(card);
     await calls.list[1]!.answer(listOf('Vozy skladem VOLVO', 'xc60'));
     expect(listArea.value!.querySelectorAll('.car-card')).toHaveLength(1);
+  });
+
+  it('draws a long list a part at a time, the first screenful first; a newer list stops the rest of the old one', async () => {
+    const { catalog, cars, listArea } = await openedCatalog();
+    const long = Array.from({ length: 250 }, (_, index) => `car${index}`);
+    catalog.showCars();
+    // The reply comes: the first part goes in, the rest in later tasks, in order.
+    await calls.list[1]!.answer(listOf('Dlouhý', ...long));
+    expect(cars()).toEqual(long.slice(0, 19));
+    await nextTask();
+    const some = cars();
+    expect(some.length).toBeGreaterThan(19);
+    expect(some).toEqual(long.slice(0, some.length));
+    // A filter applied meanwhile: only its own list shows, nothing of the old one follows.
+    catalog.showCars();
+    await calls.list[2]!.answer(listOf('Krátký', 'xc60'));
+    for (let task = 0; task < 5; task++) await settle();
+    expect([cars(), catalog.subtitle.value]).toEqual([['xc60'], 'Krátký']);
+    expect(listArea.value!.querySelectorAll('.car-list')).toHaveLength(1);
   });
 
   it('drops a list reply overtaken by a newer list call, whether it comes first or last', async () => {
