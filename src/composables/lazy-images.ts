@@ -11,6 +11,7 @@ export interface LazyImages {
 
 export interface LazyImageOptions {
   selector?: string;
+  /** Shown by a lazy picture that has no address yet; '' for none (a picture whose box is sized). */
   placeholder?: string;
   threshold?: number;
 }
@@ -46,7 +47,7 @@ export function createLazyImages(root: Element | null, options: LazyImageOptions
     observe(container) {
       container.querySelectorAll<HTMLElement>(selector).forEach((el) => {
         if (!el.dataset.src) return;
-        if (el instanceof HTMLImageElement && !el.getAttribute('src')) el.src = placeholder;
+        if (placeholder && el instanceof HTMLImageElement && !el.getAttribute('src')) el.src = placeholder;
         if (observer) observer.observe(el);
         else load(el);
       });
