@@ -55,6 +55,18 @@ describe('lazy images', () => {
     expect(observer.watched.size).toBe(0);
   });
 
+  it('a picture whose box is sized can wait with no placeholder: the browser gets no address until it comes near', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const root = document.createElement('div');
+    root.innerHTML = '<img class="icon" data-src="/a.svg" width="40" height="40">';
+    const lazy = createLazyImages(root, { selector: '.icon', placeholder: '' });
+    lazy.observe(root);
+    const icon = root.querySelector('img')!;
+    expect(icon.getAttribute('src')).toBeNull();
+    FakeObserver.last.show(icon);
+    expect(icon.getAttribute('src')).toBe('/a.svg');
+  });
+
   it('loads everything at once where the browser cannot watch', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     const root = document.createElement('div');
