@@ -6,6 +6,7 @@ import { ref, shallowRef, triggerRef, type Ref } from 'vue';
 import type { ListSource } from '~/api/contacts';
 import { records } from '~/store';
 import { latestReply } from '~/domain/latest-reply';
+import { jsonValue } from '~/domain/json';
 import { showPreloader, hidePreloader } from '~/framework/ui';
 import { nextTask } from './next-task';
 
@@ -45,8 +46,8 @@ export function useCachedList<T>(
     await nextTask();
     if (!isLatest()) return;
     // A stored copy is read as a reply is: entries it cannot draw are skipped.
-    const storedValue = records.get(key);
-    const stored = source.decode(storedValue);
+    const storedText = records.text(key);
+    const stored = storedText === undefined ? undefined : source.decode(jsonValue(storedText));
     if (stored) data.value = shown(stored);
     else showPreloader();
 
@@ -68,7 +69,7 @@ export function useCachedList<T>(
     }
     // The same list as the stored copy on screen: a long list is not drawn a second time, but
     // whoever reads the list (the open-now state of the departments) hears of the refresh.
-    if (stored && JSON.stringify(list) === JSON.stringify(storedValue)) {
+    if (stored && JSON.stringify(list) === storedText) {
       hidePreloader();
       triggerRef(data);
       return;
