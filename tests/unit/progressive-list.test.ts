@@ -7,20 +7,25 @@ import { useProgressiveList, type ProgressiveOptions } from '~/composables/progr
  * (changed between frames to play a slower or a faster phone).
  */
 function manualFrames() {
-  let pending: (() => void)[] = [];
+  let pending: ((frameStart: number) => void)[] = [];
   const clock = { now: 0, msPerEntry: 10 };
   return {
     clock,
-    next: (run: () => void) => {
+    next: (run: (frameStart: number) => void) => {
       pending.push(run);
       return () => (pending = pending.filter((p) => p !== run));
     },
-    /** Runs a frame, `ms` after the last one, and waits for what it drew. */
-    async frame(ms = 16) {
+    /**
+     * Runs a frame, `ms` after the last one, in which the page's other work took `busyMs` before
+     * the list's turn, and waits for what it drew.
+     */
+    async frame(ms = 16, busyMs = 0) {
       clock.now += ms;
+      const frameStart = clock.now;
+      clock.now += busyMs;
       const runs = pending;
       pending = [];
-      runs.forEach((run) => run());
+      runs.forEach((run) => run(frameStart));
       await nextTick();
     },
     get waiting() {
@@ -89,6 +94,26 @@ describe('a long list drawn a part at a time', () => {
       lengths.push(shown.value.length);
     }
     expect(lengths).toEqual([20, 40, 80, 130]);
+    stop();
+  });
+
+  it('a frame in which the page already worked gets a slice smaller by that, at least one entry', async () => {
+    const frames = manualFrames();
+    const list = shallowRef(numbers(1000));
+    const { shown, stop } = progressive(frames, list, { first: 10, step: 10, frameMs: 50 });
+    frames.clock.msPerEntry = 1;
+    await frames.frame();
+    expect(shown.value.length).toBe(20);
+    // 20 entries fit now; 30 ms of the frame were gone before the list's turn, so 20 ms are left.
+    await frames.frame(16, 30);
+    expect(shown.value.length).toBe(40);
+    await frames.frame(16, 45);
+    expect(shown.value.length).toBe(45);
+    await frames.frame(16, 80);
+    expect(shown.value.length).toBe(46);
+    // A free frame again: the slice goes on from what an entry costs.
+    await frames.frame();
+    expect(shown.value.length).toBe(96);
     stop();
   });
 
