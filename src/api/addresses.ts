@@ -7,7 +7,7 @@ import { apiBase } from '~/config';
  */
 export function resolveAddress(address: string, base: string = apiBase): string {
   if (!address || address.startsWith('#') || /^(data|blob):/i.test(address)) return address;
-  const root = base || (typeof location === 'undefined' ? '' : location.origin);
+  const root = base || pageOrigin();
   if (!root) return address;
   const key = `${root}\n${address}`;
   let resolved = resolvedAddresses.get(key);
@@ -25,6 +25,11 @@ export function resolveAddress(address: string, base: string = apiBase): string 
 }
 
 const resolvedAddresses = new Map<string, string>();
+
+// A long list resolves thousands of addresses, and the browser makes the origin's text anew at
+// each ask; a page's origin never changes.
+let origin: string | undefined;
+const pageOrigin = (): string => (origin ??= typeof location === 'undefined' ? '' : location.origin);
 
 /** The attributes of a server fragment that name something to load or to share. */
 const addressAttributes = ['src', 'data-src', 'data-full', 'data-url', 'poster'];

@@ -27,23 +27,23 @@ const hours = (value: unknown): WeekHours | undefined =>
     ? value.map((entry) => (isObject(entry) ? { ...entry, start: Number(entry.start), end: Number(entry.end) } : null))
     : undefined;
 
+/** A person's fields that are read as texts when they are texts or numbers, and left as sent otherwise. */
+const optionalFields = ['phone', 'phoneNice', 'cell', 'cellNice', 'email'] as const;
+
 function person(entry: Json): ContactPerson {
-  const optional = (name: keyof ContactPerson) => {
-    const value = optionalText(entry[name]);
-    return value === undefined ? {} : { [name]: value };
-  };
-  return {
+  const shaped: Json = {
     ...entry,
     id: Number(entry.id),
     name: text(entry.name),
     job: text(entry.job),
     image: picture(entry.image),
-    ...optional('phone'),
-    ...optional('phoneNice'),
-    ...optional('cell'),
-    ...optional('cellNice'),
-    ...optional('email'),
-  } as ContactPerson;
+  };
+  // Set in place: a long list has thousands of people.
+  for (const name of optionalFields) {
+    const value = optionalText(entry[name]);
+    if (value !== undefined) shaped[name] = value;
+  }
+  return shaped as unknown as ContactPerson;
 }
 
 function department(entry: Json): BranchDepartment {

@@ -6,7 +6,9 @@ import { ref, shallowRef, triggerRef, type Ref } from 'vue';
 import type { ListSource } from '~/api/contacts';
 import { records } from '~/store';
 import { latestReply } from '~/domain/latest-reply';
+import { jsonValue } from '~/domain/json';
 import { showPreloader, hidePreloader } from '~/framework/ui';
+import { nextTask } from './next-task';
 
 /** The records that hold a cached list. */
 type ListKey = 'contact' | 'cservice';
@@ -36,15 +38,22 @@ export function useCachedList<T>(
   async function getData(): Promise<void> {
     const isLatest = loads.start();
     error.value = false;
+    const loading = source.load();
+    // Its failure is heard once the stored copy is read.
+    loading.catch(() => undefined);
+    // A long list takes long to read and to draw: the stored copy in a task after the one that
+    // builds the page, the request already on its way.
+    await nextTask();
+    if (!isLatest()) return;
     // A stored copy is read as a reply is: entries it cannot draw are skipped.
-    const storedValue = records.get(key);
-    const stored = source.decode(storedValue);
+    const storedText = records.text(key);
+    const stored = storedText === undefined ? undefined : source.decode(jsonValue(storedText));
     if (stored) data.value = shown(stored);
     else showPreloader();
 
     let list: unknown[] | undefined;
     try {
-      list = await source.load();
+      list = await loading;
     } catch {
       if (!isLatest()) return;
       if (!source.decode(records.get(key))) error.value = true;
@@ -53,17 +62,27 @@ export function useCachedList<T>(
     }
     if (!isLatest()) return;
     error.value = false;
-    hidePreloader();
     // A reply that is not a list changes nothing.
-    if (!list) return;
+    if (!list) {
+      hidePreloader();
+      return;
+    }
     // The same list as the stored copy on screen: a long list is not drawn a second time, but
     // whoever reads the list (the open-now state of the departments) hears of the refresh.
-    if (stored && JSON.stringify(list) === JSON.stringify(storedValue)) {
+    if (stored && JSON.stringify(list) === storedText) {
+      hidePreloader();
       triggerRef(data);
       return;
     }
-    records.store(key, list);
+    // The reply was read in a task of its own; it is drawn in the next and stored in the one
+    // after, each long enough on its own for a long list.
+    await nextTask();
+    if (!isLatest()) return;
+    hidePreloader();
     data.value = shown(source.decode(list) ?? []);
+    await nextTask();
+    // A newer load stores what it gets.
+    if (isLatest()) records.store(key, list);
   }
 
   return { data, error, getData };

@@ -158,23 +158,22 @@ export class RecordStore {
   }
 
   get(key: RecordKey): unknown {
-    let text: string | null;
+    const text = this.text(key);
+    return text === undefined ? undefined : jsonValue(text);
+  }
+
+  /** A record's JSON text as kept, or undefined: a long list compared with a reply needs no second serialising. */
+  text(key: RecordKey): string | undefined {
     const secure = this.securely(key);
-    if (secure) {
-      text = secure.texts.get(key) ?? null;
-    } else {
-      text = this.unwritten.get(key) ?? null;
-      if (text === null) {
-        try {
-          text = this.backend().getItem(key);
-        } catch (error) {
-          console.warn(`Records [get ${key} refused]`, error);
-          return undefined;
-        }
-      }
+    if (secure) return secure.texts.get(key);
+    const unwritten = this.unwritten.get(key);
+    if (unwritten !== undefined) return unwritten;
+    try {
+      return this.backend().getItem(key) ?? undefined;
+    } catch (error) {
+      console.warn(`Records [get ${key} refused]`, error);
+      return undefined;
     }
-    if (text === null) return undefined;
-    return jsonValue(text);
   }
 
   remove(key: RecordKey): void {

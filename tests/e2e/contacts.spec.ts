@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect, seedRecords, readRecord } from './support/fixtures';
 import { currentPage, navigate } from './support/app';
 import { holdReplies } from './support/held-replies';
@@ -156,26 +156,16 @@ test.describe('branch list', () => {
   });
 });
 
-test('a list of 300 branches: the first show at once, every branch comes, and one far down opens its people', async ({
-  page,
-  openApp,
-}) => {
-  const many = Array.from({ length: 300 }, (_, index) => ({
+/** A list of `count` branches made of the demo's four, named and numbered from 1. */
+const manyBranches = (count: number) =>
+  Array.from({ length: count }, (_, index) => ({
     ...branches[index % 4]!,
     id: index + 1,
     name: `Pobočka ${index + 1}`,
   }));
-  await page.route(branchList, (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify(many) }),
-  );
-  await openPage(page, openApp, '/contact/');
-  await expect(currentPage(page).locator('.contact-branch-name').first()).toHaveText('Pobočka 1');
-  await expect(currentPage(page).locator('.contact-branch')).toHaveCount(300);
-  // The people of a department are built when it opens, not before.
-  await expect(currentPage(page).locator('.contact-person')).toHaveCount(0);
-  const last = many[299]!;
-  const branch = currentPage(page).locator('.contact-branch[data-branch="300"]');
-  // Scrolled to, as a customer would (branches not drawn yet take their height once drawn).
+
+/** Scrolls a branch into the middle of the screen, as a customer would (branches not drawn yet take their height once drawn). */
+async function scrollToBranch(branch: Locator): Promise<void> {
   await expect
     .poll(() =>
       branch.evaluate(async (el) => {
@@ -186,6 +176,24 @@ test('a list of 300 branches: the first show at once, every branch comes, and on
       }),
     )
     .toBe(true);
+}
+
+test('a list of 300 branches: the first show at once, every branch comes, and one far down opens its people', async ({
+  page,
+  openApp,
+}) => {
+  const many = manyBranches(300);
+  await page.route(branchList, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(many) }),
+  );
+  await openPage(page, openApp, '/contact/');
+  await expect(currentPage(page).locator('.contact-branch-name').first()).toHaveText('Pobočka 1');
+  await expect(currentPage(page).locator('.contact-branch')).toHaveCount(300);
+  // The people of a department are built when it opens, not before.
+  await expect(currentPage(page).locator('.contact-person')).toHaveCount(0);
+  const last = many[299]!;
+  const branch = currentPage(page).locator('.contact-branch[data-branch="300"]');
+  await scrollToBranch(branch);
   const department = last.sub[0]!;
   await branch.locator('.contact-department > a', { hasText: department.name }).click();
   const people = branch.locator('.contact-person');
@@ -197,6 +205,41 @@ test('a list of 300 branches: the first show at once, every branch comes, and on
     .toBeGreaterThanOrEqual(department.contacts.length * 40);
   await people.first().click();
   await expect(card(page).locator('.person-card-title')).toHaveText(department.contacts[0]!.name);
+});
+
+test('a long list: the icons of a branch far down are not asked for until it comes near the screen, then they show', async ({
+  page,
+  openApp,
+}) => {
+  const farIcon = '/static/img/mobile.svg';
+  const many = manyBranches(300);
+  many[299] = { ...many[299]!, sub: many[299]!.sub.map((department) => ({ ...department, icon: farIcon })) };
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === farIcon) asked.push(request.url());
+  });
+  await page.route(branchList, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(many) }),
+  );
+  await openPage(page, openApp, '/contact/');
+  await expect(currentPage(page).locator('.contact-branch')).toHaveCount(300);
+  const shown = (icons: Locator) =>
+    icons.evaluateAll((els) =>
+      els.map((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0),
+    );
+  const firstIcons = currentPage(page).locator('.contact-branch[data-branch="1"] .contact-department img');
+  await expect.poll(() => shown(firstIcons)).toEqual(many[0]!.sub.map(() => true));
+
+  // Drawn, but far below the screen: the browser is not given their address yet.
+  const farIcons = currentPage(page).locator('.contact-branch[data-branch="300"] .contact-department img');
+  expect(await farIcons.evaluateAll((els) => els.map((el) => el.getAttribute('src')))).toEqual(
+    many[299]!.sub.map(() => null),
+  );
+  expect(asked).toEqual([]);
+
+  await scrollToBranch(currentPage(page).locator('.contact-branch[data-branch="300"]'));
+  await expect.poll(() => shown(farIcons)).toEqual(many[299]!.sub.map(() => true));
+  expect(asked.length).toBeGreaterThan(0);
 });
 
 async function openPerson(page: Page, branchId: number, department: string, person: string): Promise<void> {

@@ -30,6 +30,7 @@ vi.mock('~/store', async () => {
 });
 
 const { useCachedList } = await import('~/composables/useCachedList');
+const { nextTask } = await import('~/composables/next-task');
 const { branches, serviceDesks, serviceDeskList, listFromReply } = await import('~/api/contacts');
 
 const stored = [{ id: 1, name: 'Praha', sub: [] }];
@@ -51,6 +52,9 @@ describe('useCachedList', () => {
     calls.request.mockResolvedValue(JSON.stringify(fresh));
     const list = useCachedList('contact', branches);
     const loading = list.getData();
+    // The request leaves at once; the stored copy is looked for in the next task.
+    expect(calls.request).toHaveBeenCalledOnce();
+    await nextTask();
     expect(calls.show).toHaveBeenCalledOnce();
     await loading;
     expect(calls.request).toHaveBeenCalledWith('GET', '/api1-zelbo-contact');
@@ -60,12 +64,13 @@ describe('useCachedList', () => {
     expect(calls.hide).toHaveBeenCalled();
   });
 
-  it('with a stored copy shows it at once without the preloader', async () => {
+  it('with a stored copy shows it before the reply without the preloader', async () => {
     calls.storage.set('contact', JSON.stringify(stored));
     let answer!: (text: string) => void;
     calls.request.mockReturnValue(new Promise<string>((resolve) => (answer = resolve)));
     const list = useCachedList('contact', branches);
     const loading = list.getData();
+    await nextTask();
     expect(list.data.value).toEqual(stored);
     expect(calls.show).not.toHaveBeenCalled();
     answer(JSON.stringify(fresh));
@@ -117,12 +122,15 @@ describe('useCachedList', () => {
       { id: 1, name: 'Praha', sub: [{ name: 'Servis', icon: '/i.svg', contacts: [], time: [{ start: 7, end: 16 }] }] },
     ];
     calls.storage.set('contact', JSON.stringify(branchesOfDepartments));
-    calls.request.mockResolvedValue(JSON.stringify(branchesOfDepartments));
+    let answer!: (text: string) => void;
+    calls.request.mockReturnValue(new Promise<string>((resolve) => (answer = resolve)));
     const list = useCachedList('contact', branches);
     const loading = list.getData();
+    await nextTask();
     const shown = list.data.value;
     const refreshed = vi.fn();
     watch(list.data, refreshed, { flush: 'sync' });
+    answer(JSON.stringify(branchesOfDepartments));
     await loading;
     expect(list.data.value).toBe(shown);
     expect(refreshed).toHaveBeenCalledOnce();
@@ -154,6 +162,7 @@ describe('useCachedList', () => {
     const list = useCachedList<unknown>(key, source);
     const shownPictures = () => JSON.stringify(list.data.value).match(/(?<="(icon|image)":")[^"]*/g);
     const loading = list.getData();
+    await nextTask();
     expect(shownPictures()).toEqual(fromApi);
     const changed = [{ ...sent, name: 'Praha 10' }];
     answer(JSON.stringify(changed));

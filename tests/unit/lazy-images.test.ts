@@ -55,6 +55,38 @@ describe('lazy images', () => {
     expect(observer.watched.size).toBe(0);
   });
 
+  it('a picture whose box is sized can wait with no placeholder: the browser gets no address until it comes near', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const root = document.createElement('div');
+    root.innerHTML = '<img class="icon" data-src="/a.svg" width="40" height="40">';
+    const lazy = createLazyImages(root, { selector: '.icon', placeholder: '' });
+    lazy.observe(root);
+    const icon = root.querySelector('img')!;
+    expect(icon.getAttribute('src')).toBeNull();
+    FakeObserver.last.show(icon);
+    expect(icon.getAttribute('src')).toBe('/a.svg');
+  });
+
+  it('a group is watched as a whole and its waiting pictures load together as it comes near', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const root = document.createElement('div');
+    root.innerHTML = `<div class="group"><img class="car-lazy" data-src="/a.svg"><img class="car-lazy" data-src="/b.svg">
+      <img class="car-lazy" src="/done.svg"></div><div class="loaded"><img class="car-lazy" src="/c.svg"></div>`;
+    const lazy = createLazyImages(root);
+    const group = root.querySelector('.group')!;
+    lazy.observeGroup(group);
+    lazy.observeGroup(root.querySelector('.loaded')!);
+    const observer = FakeObserver.last;
+    expect([...observer.watched]).toEqual([group]);
+    observer.show(group);
+    expect(Array.from(group.querySelectorAll('img'), (img) => img.getAttribute('src'))).toEqual([
+      '/a.svg',
+      '/b.svg',
+      '/done.svg',
+    ]);
+    expect(observer.watched.size).toBe(0);
+  });
+
   it('loads everything at once where the browser cannot watch', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     const root = document.createElement('div');

@@ -27,6 +27,22 @@ describe('RecordStore', () => {
     expect(() => kept.remove('service4')).not.toThrow();
   });
 
+  it("gives a record's text as kept, from the storage or from memory when the storage refused it", () => {
+    const backend = memoryBackend();
+    const store = new RecordStore(() => backend);
+    expect(store.text('contact')).toBeUndefined();
+    const list = [{ id: 1, name: 'Praha', sub: [] }];
+    store.store('contact', list);
+    expect(store.text('contact')).toBe(JSON.stringify(list));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    backend.setItem = () => {
+      throw new Error('full');
+    };
+    const longer = [...list, { id: 2, name: 'Brno', sub: [] }];
+    store.store('contact', longer);
+    expect(store.text('contact')).toBe(JSON.stringify(longer));
+  });
+
   it('gives a fresh copy on every read and replaces a record whole', () => {
     const backend = memoryBackend();
     const store = new RecordStore(() => backend);
