@@ -7,6 +7,7 @@ import { staticFolder } from './scripts/static-folder.js';
 import { referenceBuild } from './bench/reference-build.js';
 import { frameworkAdaptations } from './src/framework/adaptations/build.js';
 import { firstScreen } from './scripts/first-screen.js';
+import { eagerStartCompile } from './scripts/compile-hints.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -23,8 +24,9 @@ export default defineConfig(({ mode }) => {
       staticFolder(fileURLToPath(new URL('./static', import.meta.url))),
       contentPolicy(env.VITE_API_BASE),
       // The framework adapted to the app (src/framework/adaptations/README.md); the reference build
-      // takes it as it comes. The first screen is drawn into the page once its stylesheets are named.
-      ...(reference ? [referenceBuild()] : [...frameworkAdaptations(), firstScreen()]),
+      // takes it as it comes. The first screen is drawn into the page once its stylesheets are named;
+      // the start script is compiled as it downloads.
+      ...(reference ? [referenceBuild()] : [...frameworkAdaptations(), firstScreen(), eagerStartCompile()]),
     ],
     resolve: { alias: { '~': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
