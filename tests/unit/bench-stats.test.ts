@@ -183,4 +183,23 @@ describe('heap snapshot sizes', () => {
     };
     expect(heapSizes(snapshot)).toEqual({ totalBytes: 600, withoutCodeBytes: 120 });
   });
+
+  it("leaves out the number texts' cache of V8's root list, not an array of the app's of the same name", () => {
+    const snapshot = {
+      snapshot: {
+        meta: {
+          node_fields: ['type', 'name', 'id', 'self_size', 'edge_count'],
+          node_types: [['synthetic', 'array', 'object']],
+          edge_fields: ['type', 'name_or_index', 'to_node'],
+          edge_types: [['internal', 'property', 'element']],
+        },
+      },
+      strings: ['(Strong root list)', '', 'smi_string_cache', 'Holder', 'number_string_cache'],
+      // type, name, id, self_size, edge_count: the root list, its cache, an app object and its array
+      nodes: [0, 0, 1, 0, 1, 1, 1, 2, 64_000, 0, 2, 3, 3, 40, 1, 1, 1, 4, 500, 0],
+      // the root list's cache at node offset 5, the app object's property of the same shape at 15
+      edges: [0, 2, 5, 1, 4, 15],
+    };
+    expect(heapSizes(snapshot)).toEqual({ totalBytes: 64_540, withoutCodeBytes: 540 });
+  });
 });
