@@ -13,6 +13,13 @@ const barTitle = (pageEl: ReturnType<Page['locator']>) => pageEl.locator(':scope
 const priceOf = (text: string) => Number(text.replace(/\D/g, ''));
 
 /** Opens the whole catalog and waits for its 200 cars; gives the catalog page. */
+/** A list of 2,000 cars as the server writes it: the demo stock over and over, numbered from 1. */
+function longList() {
+  const stock = buildCatalog();
+  const cars = Array.from({ length: 2000 }, (_, index) => ({ ...stock[index % stock.length]!, id: 1 + index }));
+  return { cars, sent: listFragment({ stavId: '0', znackaId: '0' }, cars) };
+}
+
 async function openCatalog(page: Page) {
   await navigate(page, '/katalog/');
   const catalog = currentPage(page);
@@ -475,9 +482,7 @@ test.describe('catalog list', () => {
     page,
     openApp,
   }) => {
-    const stock = buildCatalog();
-    const cars = Array.from({ length: 2000 }, (_, index) => ({ ...stock[index % stock.length]!, id: 1 + index }));
-    const sent = listFragment({ stavId: '0', znackaId: '0' }, cars);
+    const { cars, sent } = longList();
     await page.route(
       (url) => url.pathname === listPath,
       (route) => route.fulfill({ contentType: 'text/html', body: sent }),
@@ -526,9 +531,7 @@ test.describe('catalog list', () => {
     page,
     openApp,
   }) => {
-    const stock = buildCatalog();
-    const cars = Array.from({ length: 2000 }, (_, index) => ({ ...stock[index % stock.length]!, id: 1 + index }));
-    const sent = listFragment({ stavId: '0', znackaId: '0' }, cars);
+    const { sent } = longList();
     await page.route(
       (url) => url.pathname === listPath,
       (route) => route.fulfill({ contentType: 'text/html', body: sent }),
@@ -595,9 +598,7 @@ test.describe('catalog list', () => {
   });
 
   test('a filter applied while a long list is still going in shows only the new list', async ({ page, openApp }) => {
-    const stock = buildCatalog();
-    const cars = Array.from({ length: 2000 }, (_, index) => ({ ...stock[index % stock.length]!, id: 1 + index }));
-    const sent = listFragment({ stavId: '0', znackaId: '0' }, cars);
+    const { sent } = longList();
     let first = true;
     await page.route(
       (url) => url.pathname === listPath,
@@ -614,7 +615,7 @@ test.describe('catalog list', () => {
     await catalog.locator('.katalog-filter-link').click();
     const popup = page.locator('.katalog-filter-popup.modal-in');
     await popup.locator('select[name="znackaId"]').selectOption('3');
-    const volvo = searchCars(stock, { stavId: '0', znackaId: '3' });
+    const volvo = searchCars(buildCatalog(), { stavId: '0', znackaId: '3' });
     await expect(popup.locator('.katalog-filter-show')).toHaveText(`Zobrazit ${carsCount(volvo.length)}`);
     expect(await catalog.locator('.car-card').count()).toBeLessThan(2000);
     await popup.locator('.katalog-filter-apply').click();
