@@ -49,6 +49,9 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
     await page.addInitScript(installFakeBridge, bridgeOptions);
     const contract = watchContract(page, demo);
     await use(page);
+    // A reply a test rewrites may still be on its way when the test has seen all it needs (a
+    // page drawn from its stored copy first): closing the page must not fail that handler.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     contract.verify(testInfo.titlePath.filter(Boolean).join(' › '), contractBreaks);
   },
   openApp: async ({ page, demo }, use) => {
