@@ -5,7 +5,7 @@ import { usedColorsPlugin } from './framework/adaptations/colors/runtime';
 import { accessibilityPlugin } from './framework/accessibility';
 import { pageChangesPlugin } from './framework/page-changes';
 import { resolveTheme, useThemeStylesheets } from './framework/adaptations/theme-stylesheets/runtime';
-import { takeOverFirstScreen } from './framework/first-screen';
+import { takeOverFirstScreen, takePanelTap } from './framework/first-screen';
 import { themeFromQuery } from './config';
 import App from './main.vue';
 import { createAppStore } from './state';
@@ -23,7 +23,7 @@ Framework7.use([usedColorsPlugin, accessibilityPlugin, pageChangesPlugin, Framew
 void startSecureRecords(rebuildGaragePanel);
 const theme = resolveTheme(themeFromQuery(window.location.search), !!getDevice().ios);
 void useThemeStylesheets(theme).then(() => {
-  createApp(App, { store: createAppStore() }).mount('#app');
+  createApp(App, { store: createAppStore(), firstPanel: takePanelTap() }).mount('#app');
   const root = document.getElementById('app');
   if (root) void takeOverFirstScreen(root);
 });

@@ -130,13 +130,53 @@ for (const theme of themes) {
       });
     }
 
-    test('a tap on "Moje garáž" before the app listens opens the garage panel', async ({ page }) => {
-      const release = await holdAppScript(page);
-      await page.goto(`/${theme.query}`, { waitUntil: 'commit' });
-      await firstScreen(page).getByText('Moje garáž').click();
-      release();
-      await expect(page.locator('.panel-right.panel-in')).toBeVisible();
-      await expect(page.locator('.panel-right .page')).toBeVisible();
-    });
+    const panelTaps = [
+      { link: 'the garage tile', side: 'right', tap: (page: Page) => firstScreen(page).getByText('Moje garáž') },
+      { link: 'the garage button', side: 'right', tap: (page: Page) => firstScreen(page).getByLabel('Moje garáž') },
+      { link: 'the menu button', side: 'left', tap: (page: Page) => firstScreen(page).getByLabel('Menu') },
+    ];
+    for (const { link, side, tap } of panelTaps) {
+      test(`a tap on ${link} before the app listens opens its panel first, over the page drawn before`, async ({
+        page,
+      }) => {
+        // What lies under the panel in the frame it opens in.
+        await page.addInitScript((side) => {
+          const seen = { under: '' };
+          (window as unknown as { __opened: typeof seen }).__opened = seen;
+          new MutationObserver(() => {
+            if (seen.under || !document.querySelector(`.panel-${side}.panel-in`)) return;
+            const appHome = document.querySelector('#app .view-main > .page[data-name="home"]');
+            seen.under = appHome
+              ? 'the app home'
+              : document.getElementById('first-screen')
+                ? 'first screen'
+                : 'nothing';
+          }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+        }, side);
+        const release = await holdAppScript(page);
+        await page.goto(`/${theme.query}`, { waitUntil: 'commit' });
+        await tap(page).click();
+        release();
+        await expect(page.locator(`.panel-${side}.panel-in .page`)).toBeVisible();
+        expect(await page.evaluate(() => (window as unknown as { __opened: { under: string } }).__opened.under)).toBe(
+          'first screen',
+        );
+        // Then the app's home page comes under the panel in place of the one drawn before.
+        await expect(appHome(page)).toBeAttached();
+        await expect(firstScreen(page)).toHaveCount(0);
+        await page.locator('.panel-backdrop').click({ position: { x: side === 'left' ? 370 : 20, y: 400 } });
+        await expect(page.locator(`.panel-${side}.panel-in`)).toHaveCount(0);
+        await expect(appHome(page).getByText('Katalog vozů')).toBeVisible();
+        await appHome(page).getByText('Katalog vozů').click();
+        await expect(currentPage(page)).toHaveClass(/katalog-page/);
+        expect(
+          await page.evaluate(
+            () =>
+              (document.querySelector('.view-main') as HTMLElement & { f7View: { router: { history: string[] } } })
+                .f7View.router.history,
+          ),
+        ).toEqual([`/${theme.query}`, '/katalog/']);
+      });
+    }
   });
 }
