@@ -138,16 +138,22 @@ export interface HeapSnapshot {
 /** V8's own caches that it grows to a fixed size once they are used often: the numbers' texts. */
 const engineCache = /_string_cache$/;
 
+/** The objects whose hash table (their `table`) keeps the size it grew to. */
+const weakCollections = new Set(['WeakMap', 'WeakSet']);
+
 /**
- * The nodes that the engine's root list holds as one of its caches (see `engineCache`), by their
- * offset in `nodes`. Such a cache fills up at its own pace, long after warm-up when the app turns
- * few numbers into texts, and then stays: it is no object of the app's script.
+ * The engine's storage that is no object of the app's script, by node offset in `nodes`:
+ * - the caches the root list holds (see `engineCache`), which fill up at their own pace, long
+ *   after warm-up when the app turns few numbers into texts, and then stay;
+ * - the hash tables of weak maps and sets (the framework keeps its component and reactive
+ *   objects' records in them): a collection clears the dead entries but leaves the table at the
+ *   size it had at its busiest moment; the entries still alive are counted as objects of their own.
  */
-function engineCaches(snapshot: HeapSnapshot): Set<number> {
-  const caches = new Set<number>();
+function engineStorage(snapshot: HeapSnapshot): Set<number> {
+  const storage = new Set<number>();
   const { node_fields: fields, edge_fields: edgeFields, edge_types: edgeTypes } = snapshot.snapshot.meta;
   const { edges, strings } = snapshot;
-  if (!edgeFields || !edgeTypes || !edges || !strings) return caches;
+  if (!edgeFields || !edgeTypes || !edges || !strings) return storage;
   const stride = fields.length;
   const nameAt = fields.indexOf('name');
   const edgeCountAt = fields.indexOf('edge_count');
@@ -155,27 +161,33 @@ function engineCaches(snapshot: HeapSnapshot): Set<number> {
   const edgeTypeAt = edgeFields.indexOf('type');
   const edgeNameAt = edgeFields.indexOf('name_or_index');
   const edgeToAt = edgeFields.indexOf('to_node');
-  const named = new Set(
-    ['context', 'property', 'internal', 'shortcut', 'weak'].map((t) => (edgeTypes[0] as string[]).indexOf(t)),
-  );
+  const types = edgeTypes[0] as string[];
+  const named = new Set(['context', 'property', 'internal', 'shortcut', 'weak'].map((t) => types.indexOf(t)));
+  const internal = types.indexOf('internal');
   let edge = 0;
   for (let node = 0; node < snapshot.nodes.length; node += stride) {
     const count = snapshot.nodes[node + edgeCountAt] ?? 0;
-    const isRootList = strings[snapshot.nodes[node + nameAt] ?? -1] === '(Strong root list)';
+    const name = strings[snapshot.nodes[node + nameAt] ?? -1];
+    const isRootList = name === '(Strong root list)';
+    const isWeakCollection = weakCollections.has(name ?? '');
     for (let i = 0; i < count; i++, edge += edgeStride) {
-      if (!isRootList || !named.has(edges[edge + edgeTypeAt] ?? -1)) continue;
-      if (engineCache.test(strings[edges[edge + edgeNameAt] ?? -1] ?? '')) caches.add(edges[edge + edgeToAt] ?? -1);
+      if (!isRootList && !isWeakCollection) continue;
+      const type = edges[edge + edgeTypeAt] ?? -1;
+      const edgeName = named.has(type) ? (strings[edges[edge + edgeNameAt] ?? -1] ?? '') : '';
+      const cache = isRootList && engineCache.test(edgeName);
+      const table = isWeakCollection && type === internal && edgeName === 'table';
+      if (cache || table) storage.add(edges[edge + edgeToAt] ?? -1);
     }
   }
-  return caches;
+  return storage;
 }
 
 /**
  * The bytes of a heap snapshot (taken after a collection) by the snapshot's own node types: all
  * of them, and the JS heap without V8's compiled code ("code", which keeps growing as V8 warms
  * up), without the browser's own objects ("native": DevTools' network buffer, the timing
- * entries, style data), which are no objects of the app's script, and without V8's own caches
- * held by its root list (`engineCaches`).
+ * entries, style data), which are no objects of the app's script, and without the engine's own
+ * storage (`engineStorage`).
  */
 export function heapSizes(snapshot: HeapSnapshot): { totalBytes: number; withoutCodeBytes: number } {
   const fields = snapshot.snapshot.meta.node_fields;
@@ -184,13 +196,13 @@ export function heapSizes(snapshot: HeapSnapshot): { totalBytes: number; without
   const sizeAt = fields.indexOf('self_size');
   const types = (snapshot.snapshot.meta.node_types[0] ?? []) as string[];
   const left = new Set(['code', 'native'].map((name) => types.indexOf(name)));
-  const caches = engineCaches(snapshot);
+  const engine = engineStorage(snapshot);
   let totalBytes = 0;
   let leftBytes = 0;
   for (let i = 0; i < snapshot.nodes.length; i += stride) {
     const size = snapshot.nodes[i + sizeAt] ?? 0;
     totalBytes += size;
-    if (left.has(snapshot.nodes[i + typeAt] ?? -1) || caches.has(i)) leftBytes += size;
+    if (left.has(snapshot.nodes[i + typeAt] ?? -1) || engine.has(i)) leftBytes += size;
   }
   return { totalBytes, withoutCodeBytes: totalBytes - leftBytes };
 }

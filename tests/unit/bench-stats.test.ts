@@ -202,4 +202,24 @@ describe('heap snapshot sizes', () => {
     };
     expect(heapSizes(snapshot)).toEqual({ totalBytes: 64_540, withoutCodeBytes: 540 });
   });
+
+  it("leaves out a weak map's table, not what its entries hold nor a strong map's table", () => {
+    const snapshot = {
+      snapshot: {
+        meta: {
+          node_fields: ['type', 'name', 'id', 'self_size', 'edge_count'],
+          node_types: [['object', 'array']],
+          edge_fields: ['type', 'name_or_index', 'to_node'],
+          edge_types: [['internal', 'property', 'element']],
+        },
+      },
+      strings: ['WeakMap', 'table', '', 'Map', 'Entry'],
+      // type, name, id, self_size, edge_count: a weak map, its table, an entry's value the table
+      // holds, a map and its table
+      nodes: [0, 0, 1, 24, 1, 1, 2, 2, 32_000, 1, 0, 4, 3, 40, 0, 0, 3, 4, 24, 1, 1, 2, 5, 8_000, 0],
+      // the weak map's table at node offset 5, its value at 10, the map's table at 20
+      edges: [0, 1, 5, 2, 0, 10, 0, 1, 20],
+    };
+    expect(heapSizes(snapshot)).toEqual({ totalBytes: 40_088, withoutCodeBytes: 8_088 });
+  });
 });
