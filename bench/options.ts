@@ -20,7 +20,7 @@ export function benchUsage(): string {
     `  ${'CHROMIUM_PATH'.padEnd(26)}the Chromium binary (default: chromium on PATH)`,
     '',
     'Related: npm run bench:server (the demo API), npm run bench:map (what the first script holds),',
-    '         npm run bench:trace -- start|cars|branches|stored-branches (a trace of one case).',
+    '         npm run bench:trace -- start|start-tap|cars|branches|stored-branches (a trace of one case).',
     'Method, budgets and last results: bench/README.md',
   ].join('\n');
 }

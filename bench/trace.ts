@@ -1,8 +1,9 @@
 // `npm run bench:trace -- CASE`: where the main thread's time goes in one case, on the CPU slowed 4 ×.
 // Records Chromium's performance trace and a JS sampling profile of the case and prints the
 // longest tasks, the main thread's time by kind of work and the JS functions that take the most.
-// Cases: start (navigation to the home tiles), cars (tap to 2,000 cars), branches (tap to 500
-// branches, first visit), stored-branches (the same with a stored copy). The build is unminified,
+// Cases: start (navigation to the home tiles), start-tap (the same with a tap on the garage tile
+// in the first frame the tiles show, until the panel is open), cars (tap to 2,000 cars), branches
+// (tap to 500 branches, first visit), stored-branches (the same with a stored copy). The build is unminified,
 // so that the functions keep their names; BENCH_TRACE_NO_BUILD=1 reuses the last one.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
@@ -34,8 +35,20 @@ interface ProfileNode {
   children?: number[];
 }
 
-const cases = ['start', 'cars', 'branches', 'stored-branches'] as const;
+const cases = ['start', 'start-tap', 'cars', 'branches', 'stored-branches'] as const;
 type Case = (typeof cases)[number];
+
+/** Taps the garage tile once, in the first frame it is on the screen (run in the page). */
+function tapGarageOnFirstTiles(sel: typeof selectors): void {
+  const tap = () => {
+    const tile = [...document.querySelectorAll(sel.homeTile)].find(
+      (el) => el.querySelector(sel.tileTitle)?.textContent?.trim() === sel.garageTileTitle,
+    );
+    if (!tile || tile.getBoundingClientRect().width === 0) return requestAnimationFrame(tap);
+    tile.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
+  };
+  requestAnimationFrame(tap);
+}
 
 async function tapTile(page: Page, title: string, shownSelector: string, count: number): Promise<void> {
   await page.evaluate(
@@ -140,7 +153,10 @@ async function main(): Promise<void> {
     if (which === 'stored-branches') {
       await page.addInitScript((text) => localStorage.setItem('contact', text), JSON.stringify(scenario.branches));
     }
-    if (which !== 'start') await openHome(page, served.baseURL);
+    const starts = which === 'start' || which === 'start-tap';
+    if (!starts) await openHome(page, served.baseURL);
+    // One tap on the garage tile in the first frame the tiles show, before the app listens.
+    if (which === 'start-tap') await page.addInitScript(tapGarageOnFirstTiles, selectors);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: bigLists.cpuSlowdown });
@@ -156,11 +172,13 @@ async function main(): Promise<void> {
     });
     await cdp.send('Profiler.start');
     const started = Date.now();
-    if (which === 'start') {
+    if (starts) {
       await page.goto(`${served.baseURL}/`);
       await page.waitForFunction(
-        (sel) => document.querySelectorAll(sel.homeTile).length >= sel.homeTileCount,
-        selectors,
+        ({ sel, tap }) =>
+          document.querySelectorAll(sel.homeTile).length >= sel.homeTileCount &&
+          (!tap || !!document.querySelector(`${sel.garagePanel}.panel-in`)),
+        { sel: selectors, tap: which === 'start-tap' },
       );
       await page.waitForLoadState('networkidle');
     } else if (which === 'cars') {
